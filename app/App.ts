@@ -1,0 +1,112 @@
+import { appLog } from './appLog';
+import { deviceInfo } from './platform/device';
+import type { Position } from './platform/geolocation';
+import { MetricaService } from './service/MetricaService';
+
+const REGISTER_DELAY_MS = 500;
+
+function platformName(): string | undefined {
+  const info = deviceInfo.read();
+  if (!info) {
+    appLog('device information unavailable');
+    return undefined;
+  }
+  return info.platform;
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The run's state: nothing of it is stored on the device. */
+export const App = {
+  geolocationAvailable: false,
+  position: undefined as Position | undefined,
+  deviceId: undefined as string | undefined,
+  idAccion: undefined as string | undefined,
+  userData: undefined as string | undefined,
+  nroTarjeta: undefined as string | undefined,
+  docType: undefined as string | undefined,
+  docNumber: undefined as string | undefined,
+  userName: undefined as string | undefined,
+
+  isAndroid(): boolean {
+    return platformName() === 'Android';
+  },
+  isIOS(): boolean {
+    return platformName() === 'iOS';
+  },
+  isWP(): boolean {
+    return platformName()?.startsWith('Win') ?? false;
+  },
+  isBB10(): boolean {
+    return platformName() === 'blackberry10';
+  },
+
+  isGeolocationAvailable(): boolean {
+    return this.geolocationAvailable;
+  },
+  setGeolocationAvailable(flag: boolean): void {
+    this.geolocationAvailable = flag;
+  },
+
+  loadDeviceId(): string {
+    if (this.deviceId !== undefined) return this.deviceId;
+    this.deviceId = '';
+    try {
+      const info = deviceInfo.read();
+      if (info) this.deviceId = nonEmpty(info.uuid) ?? nonEmpty(info.version) ?? '';
+    } catch (e) {
+      appLog('device id: ' + String(e));
+    }
+    return this.deviceId;
+  },
+
+  /** Fire and forget: the id is read now, the device id and card number when it is sent. */
+  registerAction(idAccion: string): void {
+    this.idAccion = idAccion;
+    setTimeout(() => {
+      MetricaService.registerAction(
+        this.deviceId ?? '',
+        this.nroTarjeta ?? '',
+        idAccion,
+        (answer) => appLog('registerAction: ' + answer),
+        (failure) => appLog('registerAction failed: ' + String(failure)),
+      );
+    }, REGISTER_DELAY_MS);
+  },
+
+  setUserData(value: string): void {
+    this.userData = value;
+  },
+  setNroTarjeta(value: string): void {
+    this.nroTarjeta = value;
+  },
+  setDocType(value: string): void {
+    this.docType = value;
+  },
+  setDocNumber(value: string): void {
+    this.docNumber = value;
+  },
+  setUserName(value: string): void {
+    this.userName = value;
+  },
+  removeUserData(): void {
+    this.userData = undefined;
+  },
+  removeNroTarjeta(): void {
+    this.nroTarjeta = undefined;
+  },
+  removeDocType(): void {
+    this.docType = undefined;
+  },
+  removeDocNumber(): void {
+    this.docNumber = undefined;
+  },
+  removeUserName(): void {
+    this.userName = undefined;
+  },
+  isUserLoggedIn(): boolean {
+    return this.userData !== undefined;
+  },
+};

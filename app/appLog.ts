@@ -1,0 +1,18 @@
+import { platformConsole } from './platform/console';
+
+export const logSettings = {
+  appVersion: 'v0.0.3',
+  doLog: true,
+  writeLog: false,
+  fileLog: 'qorl.log',
+};
+
+export function logLine(message: string, now: Date = new Date()): string {
+  return '=======' + now.toLocaleString() + '===' + logSettings.appVersion + '===' + message;
+}
+
+/** The app's one log: the console only, since file logging ships switched off. */
+export function appLog(message: string): void {
+  if (!logSettings.doLog) return;
+  platformConsole.log(logLine(message));
+}

@@ -1,0 +1,49 @@
+/** Icons of the app, from the lucide icon set, inlined as SVG; templates use them as partials ({{> icon_map_pin}}). */
+import banknote from 'lucide-static/icons/banknote.svg?raw';
+import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
+import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
+import clipboardList from 'lucide-static/icons/clipboard-list.svg?raw';
+import creditCard from 'lucide-static/icons/credit-card.svg?raw';
+import list from 'lucide-static/icons/list.svg?raw';
+import logIn from 'lucide-static/icons/log-in.svg?raw';
+import logOut from 'lucide-static/icons/log-out.svg?raw';
+import map from 'lucide-static/icons/map.svg?raw';
+import mapPin from 'lucide-static/icons/map-pin.svg?raw';
+import navigation from 'lucide-static/icons/navigation.svg?raw';
+import search from 'lucide-static/icons/search.svg?raw';
+import x from 'lucide-static/icons/x.svg?raw';
+
+function clean(svg: string): string {
+  return svg
+    .replace(/<!--[\s\S]*?-->/, '')
+    .replace(/\s+/g, ' ')
+    .replace('<svg ', '<svg aria-hidden="true" focusable="false" ')
+    .trim();
+}
+
+const raw: Record<string, string> = {
+  banknote,
+  chevron_left: chevronLeft,
+  chevron_right: chevronRight,
+  clipboard_list: clipboardList,
+  credit_card: creditCard,
+  list,
+  log_in: logIn,
+  log_out: logOut,
+  map,
+  map_pin: mapPin,
+  navigation,
+  search,
+  x,
+};
+
+export type IconName = keyof typeof raw;
+
+/** Partials for the template engine: "icon_map_pin" and so on. */
+export const iconPartials: Record<string, string> = Object.fromEntries(Object.entries(raw).map(([name, svg]) => ['icon_' + name, clean(svg)]));
+
+export function iconElement(name: string): Element {
+  const svg = iconPartials['icon_' + name] ?? '';
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  return document.importNode(doc.documentElement, true);
+}

@@ -1,0 +1,60 @@
+import { App } from './App';
+import { appLog } from './appLog';
+import { setViewNavigator, viewNavigator } from './navigation';
+import { appEvents } from './platform/appEvents';
+import { currentOs, platformStyleSheets } from './platform/device';
+import { http } from './platform/http';
+import { createViewNavigator } from './platform/viewNavigator';
+import { loadTemplates } from './templates';
+import { HomeView } from './views/HomeView';
+import './views/registry';
+
+const RESUME_FIX_MS = 1500;
+
+function addPlatformStyleSheets(): void {
+  for (const sheet of platformStyleSheets(currentOs())) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = 'assets/styles/' + sheet;
+    document.head.append(link);
+  }
+}
+
+/** Android 4.4.4 comes back from a pause with a stuck scroller and a stray busy overlay. */
+function onResume(): void {
+  if (!(App.isAndroid() || App.isWP())) return;
+  setTimeout(() => {
+    if (!viewNavigator) return;
+    viewNavigator.scrollTo(0, 1);
+    document.querySelectorAll('.busy-overlay').forEach((el) => el.remove());
+  }, RESUME_FIX_MS);
+}
+
+function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): void {
+  if (!viewNavigator) return;
+  if (viewNavigator.history.length > 1) {
+    event.preventDefault();
+    viewNavigator.popView({ fromHistory: event.fromHistory });
+  } else appEvents.exitApp(event.fromHistory);
+}
+
+function start(): void {
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.append(root);
+  const navigator = createViewNavigator(root, 'assets/images/chevron-left.svg');
+  navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
+  setViewNavigator(navigator);
+  navigator.pushView(HomeView());
+  appEvents.onBackKey(onBackKey);
+}
+
+addPlatformStyleSheets();
+appEvents.onDeviceReady(() => {
+  http.setCaching(false);
+  App.loadDeviceId();
+  loadTemplates(start);
+  appEvents.onResume(onResume);
+  appLog('deviceready');
+});

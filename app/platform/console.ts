@@ -1,0 +1,6 @@
+/** The platform's console, swappable by tests. */
+export const platformConsole = {
+  log(line: string): void {
+    console.log(line);
+  },
+};

@@ -1,0 +1,125 @@
+import { App } from '../App';
+import { appLog } from '../appLog';
+import { Constants } from '../Constants';
+import { openExternalURL } from '../openExternalURL';
+import { viewNavigator } from '../navigation';
+import { dialogs } from '../platform/dialogs';
+import { external } from '../platform/external';
+import { network } from '../platform/network';
+
+const BANNER_MS = 3000;
+const BANNER_SLIDE_MS = 10;
+const BANNER_EMPTY_MS = 1000;
+
+interface DateParts {
+  day: number;
+  month: number;
+  year: number;
+}
+
+function today(): DateParts {
+  const now = new Date();
+  return { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+}
+
+function joinDate(d: DateParts): string {
+  return d.day + '/' + d.month + '/' + d.year;
+}
+
+function directionsRecord(start: { latitude: number; longitude: number }, lat: number | string, lng: number | string): object {
+  return {
+    view_mode: 'nav',
+    nav_start: { properties: { name: 'Posicion actual' }, latitude: start.latitude, longitude: start.longitude },
+    nav_end: { properties: { name: 'Beneficio' }, latitude: lat, longitude: lng },
+    nav_options: { nav_mode: 'shortest', avoid_highways: true, avoid_tolls: true },
+  };
+}
+
+export const NativeUtil = {
+  months: ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'],
+
+  isConnected(): boolean {
+    const connection = network.connection();
+    const connected = connection ? connection.type !== connection.none : network.onLine() === true;
+    appLog('isConnected:' + String(connected));
+    return connected;
+  },
+
+  isTablet(): boolean {
+    const shortSide = Math.min(window.innerWidth, window.innerHeight);
+    const longSide = Math.max(window.innerWidth, window.innerHeight);
+    return shortSide > 640 && longSide > 960;
+  },
+
+  getMonthString(month: number): string {
+    return this.months[month - 1] ?? '';
+  },
+
+  /** February always ends on the 28th: the payment history asks for whole months that way. */
+  getLastDayOfMonth(month: number): number {
+    if ([1, 3, 5, 7, 8, 10, 12].includes(month)) return 31;
+    return month === 2 ? 28 : 30;
+  },
+
+  currentDateString(): string {
+    return joinDate(today());
+  },
+
+  dateMonthAgoString(count: number): string {
+    const now = today();
+    let day = now.day === 31 ? 30 : now.day;
+    let month = now.month - count;
+    let year = now.year;
+    if (month <= 0) {
+      month += 12;
+      year -= 1;
+    }
+    if (month === 2 && day > 28) day = 28;
+    return joinDate({ day, month, year });
+  },
+
+  showAlert(text: string): void {
+    appLog(text);
+    const banner = viewNavigator?.bannerEl;
+    if (!banner) return;
+    const strong = document.createElement('strong');
+    strong.textContent = text;
+    banner.replaceChildren(strong);
+    setTimeout(() => banner.classList.add('shown'), BANNER_SLIDE_MS);
+    setTimeout(() => {
+      banner.classList.remove('shown');
+      setTimeout(() => banner.replaceChildren(), BANNER_EMPTY_MS);
+    }, BANNER_MS);
+  },
+
+  showLoader(_text?: string): void {
+    dialogs.showToast('Cargando...');
+  },
+
+  hideLoader(): void {
+    dialogs.hideToast();
+  },
+
+  getDirections(latitude: number | string, longitude: number | string): void {
+    const start = App.position?.coords;
+    if (!start) return;
+    // Server texts: encoded so that they cannot add parts to the address.
+    const lat = encodeURIComponent(String(latitude));
+    const lng = encodeURIComponent(String(longitude));
+    if (App.isIOS()) external.openInWebView(`maps:daddr=${lat},${lng}&saddr=${start.latitude},${start.longitude}`);
+    else if (App.isWP()) external.openInWebView(`bingmaps:?rtp=adr.${lat}, ${lng}~pos.${start.latitude}_${start.longitude}`);
+    else if (App.isBB10())
+      try {
+        external.invoke(
+          { action: 'bb.action.OPEN', type: 'application/vnd.rim.map.action-v1', data: JSON.stringify(directionsRecord(start, latitude, longitude)) },
+          () => undefined,
+        );
+      } catch {
+        // A failed invocation leaves the user where they were.
+      }
+    else
+      openExternalURL(
+        `${Constants.URL_MAPS_WEB}/maps?daddr=${lat},${lng}&saddr=${start.latitude},${start.longitude}`,
+      );
+  },
+};

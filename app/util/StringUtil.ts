@@ -1,0 +1,38 @@
+/** Text operations applied to server texts when a screen builds its view model. */
+
+export const StringUtil = {
+  trunc(text: string, n: number): string {
+    const chars = Array.from(text);
+    return chars.length <= n ? text : chars.slice(0, n - 1).join('') + '…';
+  },
+
+  capitalizeString(text: string): string {
+    return text.replace(/(^|\s)([a-z])/g, (_m, before: string, letter: string) => before + letter.toUpperCase());
+  },
+
+  capitalizeFirstLetter(text: string): string {
+    return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  },
+
+  buildDistanceMts(metres: number | string): string {
+    const value = Number(metres);
+    if (value < 1000) return String(metres) + 'm';
+    return String(Math.floor(value / 1000 + 0.5)) + 'km';
+  },
+
+  parseDatetime(milliseconds: number | string): string {
+    const date = new Date(Number(milliseconds));
+    return date.getDate() + '-' + (date.getMonth() + 1) + '-' + date.getFullYear();
+  },
+
+  quitaPesos(text: string): string {
+    return text.slice(1);
+  },
+
+  /** Character references decoded to text; markup in the text stays text. */
+  decodeEntities(text: string): string {
+    if (!text.includes('&')) return text;
+    const doc = new DOMParser().parseFromString('<p>' + text.replace(/</g, '&lt;'), 'text/html');
+    return doc.body.textContent;
+  },
+};

@@ -1,0 +1,41 @@
+import { App } from '../App';
+import { appLog } from '../appLog';
+import { Constants } from '../Constants';
+import { stack } from '../navigation';
+import { currentOs } from '../platform/device';
+import type { Screen } from '../platform/viewNavigator';
+import { registerTemplate, render } from '../templates';
+import { LegalView } from './LegalView';
+import { onTap } from './onTap';
+import { retryHideScrollbar } from './scrollbar';
+import { TarvestaListView } from './TarvestaListView';
+import { TarvestaProductosView } from './TarvestaProductosView';
+
+const homeView = registerTemplate('HomeView');
+
+/** The first screen, kept for the whole run. */
+export function HomeView(): Screen {
+  const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
+  const open = (handlerName: string, screen: () => Screen, action?: string): void => {
+    appLog(handlerName);
+    stack().pushView(screen());
+    if (action !== undefined) App.registerAction(action);
+  };
+  onTap(el, {
+    showTarvesta: () => open('showTarvesta', TarvestaListView),
+    showSucursales: () => appLog('showSucursales'),
+    showImpuestos: () => appLog('showImpuestos'),
+    showProductos: () => open('showProductos', TarvestaProductosView, Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
+    showNorvilla: () => appLog('showNorvilla'),
+    showLegal: () => open('showLegal', LegalView),
+  });
+  return {
+    title: '',
+    el,
+    destructionPolicy: 'never',
+    showCallback() {
+      stack().setHeaderLook('home');
+      retryHideScrollbar();
+    },
+  };
+}
