@@ -7,7 +7,6 @@ import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
 import { loadTemplates } from './templates';
 import { HomeView } from './views/HomeView';
-import './views/registry';
 
 const RESUME_FIX_MS = 1500;
 
