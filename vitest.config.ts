@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.{ts,mjs}'],
     environment: 'jsdom',
+    setupFiles: ['test/setup.ts'],
   },
 });
