@@ -2,6 +2,7 @@
 import banknote from 'lucide-static/icons/banknote.svg?raw';
 import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
+import circleX from 'lucide-static/icons/circle-x.svg?raw';
 import clipboardList from 'lucide-static/icons/clipboard-list.svg?raw';
 import creditCard from 'lucide-static/icons/credit-card.svg?raw';
 import list from 'lucide-static/icons/list.svg?raw';
@@ -25,6 +26,7 @@ const raw: Record<string, string> = {
   banknote,
   chevron_left: chevronLeft,
   chevron_right: chevronRight,
+  circle_x: circleX,
   clipboard_list: clipboardList,
   credit_card: creditCard,
   list,
