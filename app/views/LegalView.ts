@@ -1,15 +1,10 @@
-import { stack } from '../navigation';
-import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
-import { registerTemplate, render } from '../templates';
+import type { Screen } from '../platform/viewNavigator';
+import { registerTemplate } from '../templates';
+import { infoScreen } from './infoPage';
 
 const template = registerTemplate('LegalView');
 
+/** The privacy policy, opened from home. */
 export function LegalView(): Screen {
-  stack().setHeaderLook('standard');
-  return {
-    title: 'Legales',
-    backLabel: BACK_LABEL,
-    el: render(template),
-    backCallback: () => stack().setHeaderLook('home'),
-  };
+  return infoScreen('Legales', template, true);
 }

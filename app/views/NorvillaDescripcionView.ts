@@ -1,6 +1,10 @@
 import type { Screen } from '../platform/viewNavigator';
+import { registerTemplate } from '../templates';
+import { infoScreen } from './infoPage';
 
-/** Placeholder until its screen is built. */
+const template = registerTemplate('NorvillaDescripcionView');
+
+/** The club's description and its contact links. */
 export function NorvillaDescripcionView(): Screen {
-  throw new Error('NorvillaDescripcionView is not built yet');
+  return infoScreen('¿Qué es Norvilla?', template);
 }

@@ -1,6 +1,10 @@
 import type { Screen } from '../platform/viewNavigator';
+import { registerTemplate } from '../templates';
+import { infoScreen } from './infoPage';
 
-/** Placeholder until its screen is built. */
+const template = registerTemplate('NorvillaFaqView');
+
+/** The club's frequent questions, in groups. */
 export function NorvillaFaqView(): Screen {
-  throw new Error('NorvillaFaqView is not built yet');
+  return infoScreen('Preguntas Frecuentes', template);
 }

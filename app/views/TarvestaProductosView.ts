@@ -1,15 +1,10 @@
-import { stack } from '../navigation';
-import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
-import { registerTemplate, render } from '../templates';
+import type { Screen } from '../platform/viewNavigator';
+import { registerTemplate } from '../templates';
+import { infoScreen } from './infoPage';
 
 const template = registerTemplate('TarvestaProductosView');
 
+/** The payment methods ("¿Cómo puedo pagar?"), opened from home. */
 export function TarvestaProductosView(): Screen {
-  stack().setHeaderLook('standard');
-  return {
-    title: 'Productos Tarvesta',
-    backLabel: BACK_LABEL,
-    el: render(template),
-    backCallback: () => stack().setHeaderLook('home'),
-  };
+  return infoScreen('Productos Tarvesta', template, true);
 }
