@@ -66,8 +66,8 @@ const LOCALIDADES = [
 const nombreProvincia = new Map(PROVINCIAS);
 
 /** Locality records as the service sends them. */
-export const localidades = LOCALIDADES.map(([idProvincia, codPartido, partido, localidad], index) => ({
-  id_prov_partido_localidad: `${idProvincia}${codPartido}${String(10 * (index + 1)).padStart(3, '0')}`,
+export const localidades = LOCALIDADES.map(([idProvincia, codPartido, partido, localidad]) => ({
+  id_prov_partido_localidad: `${idProvincia}${codPartido}010`,
   descripcion: localidad,
   id_provincia: idProvincia,
   id_provincia_partido: `${idProvincia}${codPartido}`,
