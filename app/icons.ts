@@ -1,9 +1,14 @@
 /** Icons of the app, from the lucide icon set, inlined as SVG; templates use them as partials ({{> icon_map_pin}}). */
+import arrowLeft from 'lucide-static/icons/arrow-left.svg?raw';
+import arrowRight from 'lucide-static/icons/arrow-right.svg?raw';
 import banknote from 'lucide-static/icons/banknote.svg?raw';
+import calendar from 'lucide-static/icons/calendar.svg?raw';
 import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
+import circleDollarSign from 'lucide-static/icons/circle-dollar-sign.svg?raw';
 import circleX from 'lucide-static/icons/circle-x.svg?raw';
 import clipboardList from 'lucide-static/icons/clipboard-list.svg?raw';
+import clock from 'lucide-static/icons/clock.svg?raw';
 import creditCard from 'lucide-static/icons/credit-card.svg?raw';
 import list from 'lucide-static/icons/list.svg?raw';
 import logIn from 'lucide-static/icons/log-in.svg?raw';
@@ -23,11 +28,16 @@ function clean(svg: string): string {
 }
 
 const raw: Record<string, string> = {
+  arrow_left: arrowLeft,
+  arrow_right: arrowRight,
   banknote,
+  calendar,
   chevron_left: chevronLeft,
   chevron_right: chevronRight,
+  circle_dollar_sign: circleDollarSign,
   circle_x: circleX,
   clipboard_list: clipboardList,
+  clock,
   credit_card: creditCard,
   list,
   log_in: logIn,
