@@ -39,8 +39,10 @@ async function serveSoap(endpoint, req, res, query, latencyMs) {
       xml === undefined ? { statusCode: 500, body: faultEnvelope('S:Client', 'Petición ilegible o demasiado grande') } : await endpoint.answer(xml);
     if (latencyMs > 0) await delay(latencyMs);
     sendXml(res, statusCode, body);
+  } else if (req.method === 'GET') {
+    sendText(res, 200, `${endpoint.service}: SOAP 1.1 por POST; su WSDL está en ?wsdl`);
   } else {
-    sendText(res, 405, 'Servicio SOAP: envíe POST, o GET con ?wsdl', { Allow: 'GET, POST' });
+    sendText(res, 405, 'Método no permitido', { Allow: 'GET, POST' });
   }
 }
 

@@ -69,6 +69,7 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
   }
 
   return {
+    service,
     path,
     wsdl: wsdlFor,
     /** The HTTP status and the XML text answering one request envelope. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { fotoLogo } from '../../server/data/fotos.mjs';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../../server/app.mjs';
 import { faultOf, soapClient } from './soapClient.mjs';
