@@ -10,13 +10,17 @@ import circleX from 'lucide-static/icons/circle-x.svg?raw';
 import clipboardList from 'lucide-static/icons/clipboard-list.svg?raw';
 import clock from 'lucide-static/icons/clock.svg?raw';
 import creditCard from 'lucide-static/icons/credit-card.svg?raw';
+import globe from 'lucide-static/icons/globe.svg?raw';
 import list from 'lucide-static/icons/list.svg?raw';
 import logIn from 'lucide-static/icons/log-in.svg?raw';
 import logOut from 'lucide-static/icons/log-out.svg?raw';
+import mail from 'lucide-static/icons/mail.svg?raw';
 import map from 'lucide-static/icons/map.svg?raw';
 import mapPin from 'lucide-static/icons/map-pin.svg?raw';
 import navigation from 'lucide-static/icons/navigation.svg?raw';
+import phone from 'lucide-static/icons/phone.svg?raw';
 import search from 'lucide-static/icons/search.svg?raw';
+import share2 from 'lucide-static/icons/share-2.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
 
 function clean(svg: string): string {
@@ -39,13 +43,17 @@ const raw: Record<string, string> = {
   clipboard_list: clipboardList,
   clock,
   credit_card: creditCard,
+  globe,
   list,
   log_in: logIn,
   log_out: logOut,
+  mail,
   map,
   map_pin: mapPin,
   navigation,
+  phone,
   search,
+  share_2: share2,
   x,
 };
 
