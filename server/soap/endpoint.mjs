@@ -76,9 +76,14 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
     async answer(xml) {
       const refused = refusal(xml);
       if (refused) return { statusCode: 500, body: faultEnvelope('S:Client', refused) };
-      // No SOAPAction is passed on: the operation is the body's element, as JAX-WS dispatches.
-      const { statusCode, body } = await server.processRequest(xml, { headers: { 'content-type': 'text/xml' } });
-      return { statusCode, body };
+      try {
+        // No SOAPAction is passed on: the operation is the body's element, as JAX-WS dispatches.
+        const { statusCode, body } = await server.processRequest(xml, { headers: { 'content-type': 'text/xml' } });
+        return { statusCode, body };
+      } catch (error) {
+        console.error(`${service}:`, error);
+        return { statusCode: 500, body: faultEnvelope('S:Server', 'Error interno del servicio') };
+      }
     },
   };
 }

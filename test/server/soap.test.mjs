@@ -40,6 +40,17 @@ describe('answers shaped as a JAX-WS service writes them', () => {
     expect(text).not.toContain('xsi:');
   });
 
+  it.each([
+    ['another namespace', '<tns:getGanadoresSorteo xmlns:tns="http://ws.tarvesta.com/"><arg0>x</arg0></tns:getGanadoresSorteo>'],
+    ['a default namespace', '<getGanadoresSorteo xmlns="http://ws.norvilla.example/"><arg0>x</arg0></getGanadoresSorteo>'],
+    ['no namespace, spread over lines', '\n  <getGanadoresSorteo>\n    <arg0>x</arg0>\n  </getGanadoresSorteo>\n'],
+  ])('takes the operation element in %s', async (_, operation) => {
+    const body = `<?xml version="1.0"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Header/><s:Body>${operation}</s:Body></s:Envelope>`;
+    const { status, doc } = await soap.post('NorvillaService', body);
+    expect(status).toBe(200);
+    expect(doc.getElementsByTagNameNS('*', 'getGanadoresSorteoResponse')).toHaveLength(1);
+  });
+
   it('answers a value as the text of one return', async () => {
     const { records } = await soap.call('NorvillaService', 'getFechaProximoSorteo');
     expect(records).toEqual([expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/)]);
