@@ -5,6 +5,7 @@ import { stack } from '../navigation';
 import { currentOs } from '../platform/device';
 import type { Screen } from '../platform/viewNavigator';
 import { registerTemplate, render } from '../templates';
+import { ImpuestosBusquedaView } from './ImpuestosBusquedaView';
 import { LegalView } from './LegalView';
 import { onTap } from './onTap';
 import { retryHideScrollbar } from './scrollbar';
@@ -24,7 +25,7 @@ export function HomeView(): Screen {
   onTap(el, {
     showTarvesta: () => open('showTarvesta', TarvestaListView),
     showSucursales: () => appLog('showSucursales'),
-    showImpuestos: () => appLog('showImpuestos'),
+    showImpuestos: () => open('showImpuestos', ImpuestosBusquedaView, Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
     showProductos: () => open('showProductos', TarvestaProductosView, Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
     showNorvilla: () => appLog('showNorvilla'),
     showLegal: () => open('showLegal', LegalView),
