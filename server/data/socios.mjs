@@ -89,7 +89,7 @@ function buildMovimientos(random, cantidad, today) {
   return movimientos.reverse();
 }
 
-export function buildSocios(today) {
+function buildSocios(today) {
   return SOCIOS.map((socio, index) => {
     const random = createRandom(1000 + index);
     return { ...socio, pagos: buildPagos(random, socio, today), saldos: buildMovimientos(random, socio.movimientos, today) };

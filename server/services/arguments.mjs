@@ -2,7 +2,7 @@ import { parseDate } from '../data/fechas.mjs';
 import { soapFault } from '../soap/xml.mjs';
 
 /** A decimal number within [min, max], else a client fault naming what was expected. */
-export function numberArg(text, what, min, max) {
+function numberArg(text, what, min, max) {
   const value = Number(text);
   if (text.trim() === '' || !Number.isFinite(value) || value < min || value > max) throw soapFault(`${what} inválida: ${text}`);
   return value;
