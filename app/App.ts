@@ -107,6 +107,6 @@ export const App = {
     this.userName = undefined;
   },
   isUserLoggedIn(): boolean {
-    return this.userData !== undefined;
+    return this.userData !== undefined && this.userData !== '';
   },
 };

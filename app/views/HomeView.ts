@@ -7,6 +7,7 @@ import type { Screen } from '../platform/viewNavigator';
 import { registerTemplate, render } from '../templates';
 import { ImpuestosBusquedaView } from './ImpuestosBusquedaView';
 import { LegalView } from './LegalView';
+import { NorvillaListView } from './NorvillaListView';
 import { onTap } from './onTap';
 import { retryHideScrollbar } from './scrollbar';
 import { TarvestaListView } from './TarvestaListView';
@@ -27,7 +28,7 @@ export function HomeView(): Screen {
     showSucursales: () => appLog('showSucursales'),
     showImpuestos: () => open('showImpuestos', ImpuestosBusquedaView, Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
     showProductos: () => open('showProductos', TarvestaProductosView, Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
-    showNorvilla: () => appLog('showNorvilla'),
+    showNorvilla: () => open('showNorvilla', NorvillaListView),
     showLegal: () => open('showLegal', LegalView),
   });
   return {

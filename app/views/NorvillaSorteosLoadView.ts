@@ -1,6 +1,14 @@
-import type { Screen } from '../platform/viewNavigator';
+import { SorteoService } from '../service/SorteoService';
+import { NativeUtil } from '../util/NativeUtil';
+import { createRequestLoadScreen, type LoadScreen } from './loadScreen';
+import { NorvillaSorteosView } from './NorvillaSorteosView';
 
-/** Placeholder until its screen is built. */
-export function NorvillaSorteosLoadView(): Screen {
-  throw new Error('NorvillaSorteosLoadView is not built yet');
+const MONTHS_BACK = 6;
+
+export function NorvillaSorteosLoadView(): LoadScreen {
+  return createRequestLoadScreen({
+    // The range is read from the clock when the request starts.
+    request: (success, fail) => SorteoService.getSorteosByDate(NativeUtil.dateMonthAgoString(MONTHS_BACK), NativeUtil.currentDateString(), success, fail),
+    result: NorvillaSorteosView,
+  });
 }

@@ -1,0 +1,65 @@
+import { appLog } from '../appLog';
+import { Constants } from '../Constants';
+import { failureTexts } from './SoapFailure';
+import { CANNOT_CONNECT, soapOne, type Fail, type Success } from './soapCall';
+
+/** The first answer's record, completed by the second one; every value is text. */
+export interface Socio {
+  nombreusuario?: string;
+  docType?: string;
+  nroTarjeta?: string;
+  apellido?: string;
+  nombre?: string;
+  [field: string]: unknown;
+}
+
+const NOT_ENABLED = 'Usuario no habilitado';
+
+/** A record that is not one (a bare value, or no "return" at all) cannot be read as a member. */
+function asRecord(value: unknown): Socio | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Socio) : undefined;
+}
+
+export const LoginService = {
+  loginActivo: undefined as Socio | undefined,
+  docType: undefined as string | undefined,
+  docNumber: undefined as string | undefined,
+
+  /** The two-step login. The password goes into the request only: nothing here keeps it. */
+  getUser(docType: string, docNumber: string, password: string, success: Success<Socio>, fail: Fail): void {
+    this.docType = docType;
+    this.docNumber = docNumber;
+    appLog('getUser - docNumber:' + docNumber);
+    soapOne<unknown>(
+      { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_USUARIO_HABILITADO, args: [docNumber, password], test: true, readingPrefix: CANNOT_CONNECT },
+      (value) => {
+        const record = asRecord(value);
+        if (!record) {
+          fail(CANNOT_CONNECT + failureTexts.missing('return'));
+          return;
+        }
+        this.loginActivo = record;
+        if (record.nombreusuario === undefined) fail(NOT_ENABLED);
+        else this.getUserInfo(this.docType ?? docType, this.docNumber ?? docNumber, success, fail);
+      },
+      fail,
+    );
+  },
+
+  getUserInfo(docType: string, docNumber: string, success: Success<Socio>, fail: Fail): void {
+    soapOne<unknown>(
+      { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_CLIENTE_BY_DNI, args: [docType, docNumber] },
+      (value) => {
+        const cliente = asRecord(value);
+        if (!cliente) {
+          fail(failureTexts.missing('return'));
+          return;
+        }
+        const socio: Socio = { ...this.loginActivo, nroTarjeta: cliente.nroTarjeta, apellido: cliente.apellido, nombre: cliente.nombre };
+        this.loginActivo = socio;
+        success(socio);
+      },
+      fail,
+    );
+  },
+};
