@@ -10,6 +10,7 @@ import { LegalView } from './LegalView';
 import { NorvillaListView } from './NorvillaListView';
 import { onTap } from './onTap';
 import { retryHideScrollbar } from './scrollbar';
+import { SucursalesLoadView } from './SucursalesLoadView';
 import { TarvestaListView } from './TarvestaListView';
 import { TarvestaProductosView } from './TarvestaProductosView';
 
@@ -25,7 +26,7 @@ export function HomeView(): Screen {
   };
   onTap(el, {
     showTarvesta: () => open('showTarvesta', TarvestaListView),
-    showSucursales: () => appLog('showSucursales'),
+    showSucursales: () => open('showSucursales', SucursalesLoadView, Constants.REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR),
     showImpuestos: () => open('showImpuestos', ImpuestosBusquedaView, Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
     showProductos: () => open('showProductos', TarvestaProductosView, Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
     showNorvilla: () => open('showNorvilla', NorvillaListView),
