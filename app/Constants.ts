@@ -16,6 +16,8 @@ export const Constants = Object.freeze({
   URI_TARVESTA: '/ws/TarvestaService/',
   URI_NORVILLA: '/ws/NorvillaService/',
   URI_NORVILLA_REST: '/norvilla/',
+  /** XML namespace of each service's operations. */
+  NAMESPACES: Object.freeze<Record<string, string>>({ '/ws/TarvestaService/': 'http://ws.tarvesta.com/', '/ws/NorvillaService/': 'http://ws.norvilla.com/' }),
 
   METHOD_GET_PROVINCIAS: 'getProvinciasConSucursalesActivas',
   METHOD_GET_PROVINCIAS_RESPONSE: 'getProvinciasConSucursalesActivasResponse',

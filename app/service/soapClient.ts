@@ -15,7 +15,7 @@ export const soapTransport = {
 export async function soapRequest(path: string, operation: string, args: readonly string[]): Promise<SoapRecord> {
   let answer: HttpAnswer;
   try {
-    answer = await soapTransport.post(Constants.URL_BASE + path, buildEnvelope(operation, args));
+    answer = await soapTransport.post(Constants.URL_BASE + path, buildEnvelope(operation, args, Constants.NAMESPACES[path] ?? 'urn:tarvesta'));
   } catch {
     throw new SoapFailure('transport', failureTexts.noAnswer);
   }

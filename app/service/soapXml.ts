@@ -12,11 +12,11 @@ export function escapeXml(text: string): string {
 }
 
 /** A SOAP 1.1 envelope whose body holds the operation with arg0, arg1, … in order. */
-export function buildEnvelope(operation: string, args: readonly string[]): string {
+export function buildEnvelope(operation: string, args: readonly string[], namespace: string): string {
   const params = args.map((a, i) => `<arg${i}>${escapeXml(a)}</arg${i}>`).join('');
   return (
     '<?xml version="1.0" encoding="utf-8"?>' +
-    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:tns="http://ws.tarvesta.com/">' +
+    `<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:tns="${escapeXml(namespace)}">` +
     `<soap:Body><tns:${operation}>${params}</tns:${operation}></soap:Body></soap:Envelope>`
   );
 }

@@ -67,7 +67,7 @@ function sorteosEnRango(desdeText, hastaText) {
 /** The club's service; `onAction(deviceId, nroTarjeta, idAccion, idAplicacion)` hears each registered action. */
 export const norvillaService = ({ onAction }) => ({
   service: 'NorvillaService',
-  namespace: 'http://ws.norvilla.example/',
+  namespace: 'http://ws.norvilla.com/',
   path: '/ws/NorvillaService/',
   operations: {
     getCoordenadasSucursal: {

@@ -21,7 +21,7 @@ function sucursalesProximas(longitudText, latitudText, cantidadText) {
 /** The network's service: provinces, localities, branches and billers. */
 export const tarvestaService = {
   service: 'TarvestaService',
-  namespace: 'http://ws.tarvesta.example/',
+  namespace: 'http://ws.tarvesta.com/',
   path: '/ws/TarvestaService/',
   operations: {
     getProvinciasConSucursalesActivas: {

@@ -23,7 +23,7 @@ describe('answers shaped as a JAX-WS service writes them', () => {
     expect(doc.documentElement.tagName).toBe('S:Envelope');
     const response = doc.getElementsByTagNameNS('*', 'Body')[0].firstElementChild;
     expect(response.tagName).toBe('ns2:getProvinciasConSucursalesActivasResponse');
-    expect(response.namespaceURI).toBe('http://ws.tarvesta.example/');
+    expect(response.namespaceURI).toBe('http://ws.tarvesta.com/');
     expect(records.length).toBeGreaterThan(20);
     expect(records).toContainEqual({ id_provincia: '14', descripcion: 'CORDOBA' });
   });
@@ -42,7 +42,7 @@ describe('answers shaped as a JAX-WS service writes them', () => {
 
   it.each([
     ['another namespace', '<tns:getGanadoresSorteo xmlns:tns="http://ws.tarvesta.com/"><arg0>x</arg0></tns:getGanadoresSorteo>'],
-    ['a default namespace', '<getGanadoresSorteo xmlns="http://ws.norvilla.example/"><arg0>x</arg0></getGanadoresSorteo>'],
+    ['a default namespace', '<getGanadoresSorteo xmlns="http://ws.norvilla.com/"><arg0>x</arg0></getGanadoresSorteo>'],
     ['no namespace, spread over lines', '\n  <getGanadoresSorteo>\n    <arg0>x</arg0>\n  </getGanadoresSorteo>\n'],
   ])('takes the operation element in %s', async (_, operation) => {
     const body = `<?xml version="1.0"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Header/><s:Body>${operation}</s:Body></s:Envelope>`;

@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 
 const { DOMParser } = new JSDOM('').window;
 
-export const NAMESPACES = { TarvestaService: 'http://ws.tarvesta.example/', NorvillaService: 'http://ws.norvilla.example/' };
+export const NAMESPACES = { TarvestaService: 'http://ws.tarvesta.com/', NorvillaService: 'http://ws.norvilla.com/' };
 
 const escape = (text) => String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;');
 

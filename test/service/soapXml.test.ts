@@ -9,7 +9,7 @@ const response = (inner: string): string => envelope(`<ns2:getXResponse xmlns:ns
 
 describe('the envelope', () => {
   it('names the body element after the operation and numbers the arguments in order', () => {
-    const xml = buildEnvelope('getSucursalesProximas', ['-58.38', '-34.6', '10']);
+    const xml = buildEnvelope('getSucursalesProximas', ['-58.38', '-34.6', '10'], 'http://ws.tarvesta.com/');
     const doc = new DOMParser().parseFromString(xml, 'application/xml');
     const op = doc.getElementsByTagNameNS('*', 'Body')[0]?.firstElementChild;
     expect(op?.localName).toBe('getSucursalesProximas');
@@ -27,11 +27,11 @@ describe('the envelope', () => {
     ['ÑANDÚ ñandú', 'ÑANDÚ ñandú'],
   ])('escapes %s', (text, escaped) => {
     expect(escapeXml(text)).toBe(escaped);
-    expect(buildEnvelope('op', [text])).toContain(`<arg0>${escaped}</arg0>`);
+    expect(buildEnvelope('op', [text], 'urn:x')).toContain(`<arg0>${escaped}</arg0>`);
   });
 
   it('sends no argument elements for an operation without inputs', () => {
-    expect(buildEnvelope('getAllRubrosEmpresa', [])).toContain('<tns:getAllRubrosEmpresa></tns:getAllRubrosEmpresa>');
+    expect(buildEnvelope('getAllRubrosEmpresa', [], 'urn:x')).toContain('<tns:getAllRubrosEmpresa></tns:getAllRubrosEmpresa>');
   });
 });
 
