@@ -22,14 +22,14 @@ export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
  * Draws a map in the screen's `.map-area`, unless the user has left the screen. When the map
  * cannot be built, the failure message takes the screen's place two seconds later.
  */
-export function buildMap(screen: Screen, centre: LatLng | undefined, zoom: number, draw: (map: MapView) => void): void {
+export function buildMap(screen: Screen, centre: LatLng | undefined, zoom: number, draw: (map: MapView) => void, failure = MAP_FAILURE): void {
   if (!isOnTop(screen)) return;
   const area = screen.el.querySelector<HTMLElement>('.map-area');
   if (!area || !centre) return;
   createMap(area, centre, zoom).then(draw, (error: unknown) => {
     appLog('map: ' + String(error));
     setTimeout(() => {
-      if (isOnTop(screen)) stack().replaceView(MessageView({ message: MAP_FAILURE }));
+      if (isOnTop(screen)) stack().replaceView(MessageView({ message: failure }));
     }, MAP_FAIL_DELAY_MS);
   });
 }
