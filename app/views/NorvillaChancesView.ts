@@ -14,10 +14,12 @@ export function chancesModel(chances: Chances): Record<keyof Chances, string> {
 }
 
 export function NorvillaChancesView(chances: Chances): Screen {
+  const el = render(template, chancesModel(chances));
+  el.classList.add('fill');
   return {
     title: 'Mis Chances',
     backLabel: BACK_LABEL,
-    el: render(template, chancesModel(chances)),
+    el,
     showCallback: retryHideScrollbar,
   };
 }
