@@ -1,6 +1,10 @@
-import type { Screen } from '../platform/viewNavigator';
+import { RubroService } from '../service/RubroService';
+import { createRequestLoadScreen, type LoadScreen } from './loadScreen';
+import { NorvillaBeneficiosRubrosView } from './NorvillaBeneficiosRubrosView';
 
-/** Placeholder until its screen is built. */
-export function NorvillaRubrosLoadView(): Screen {
-  throw new Error('NorvillaRubrosLoadView is not built yet');
+export function NorvillaRubrosLoadView(): LoadScreen {
+  return createRequestLoadScreen({
+    request: (success, fail) => RubroService.getAll(success, fail),
+    result: NorvillaBeneficiosRubrosView,
+  });
 }

@@ -1,0 +1,40 @@
+import type { Rubro } from '../service/RubroService';
+import { SubrubroService, type Subrubro } from '../service/SubrubroService';
+import { createRequestLoadScreen, type LoadScreen } from './loadScreen';
+import { compareAsReceived } from './NorvillaBeneficiosOrden';
+import { NorvillaBeneficiosSubrubrosView } from './NorvillaBeneficiosSubrubrosView';
+
+/**
+ * A name that begins with a character reference ("&Oacute;ptica") would sort before every letter:
+ * the reference becomes its plain capital ("Optica"), the rest of the name is kept. A name with
+ * no ";" is no reference and stays as it is.
+ */
+export function plainInitial(descripcion: string): string {
+  const end = descripcion.indexOf(';');
+  if (end < 0) return descripcion;
+  return descripcion.charAt(1).toUpperCase() + descripcion.slice(end + 1);
+}
+
+/** By character code, as received; records without a name go last. */
+function byDescripcion(a: Subrubro, b: Subrubro): number {
+  if (a.descripcion === undefined || b.descripcion === undefined) return Number(a.descripcion === undefined) - Number(b.descripcion === undefined);
+  return compareAsReceived(a.descripcion, b.descripcion);
+}
+
+/**
+ * Rewrites the first name that begins with a reference, in the stored record itself (so the next
+ * visit of the category rewrites the next one), then sorts.
+ */
+export function prepareSubrubros(subrubros: Subrubro[]): Subrubro[] {
+  const first = subrubros.find((s) => s.descripcion?.startsWith('&'));
+  if (first?.descripcion !== undefined) first.descripcion = plainInitial(first.descripcion);
+  return [...subrubros].sort(byDescripcion);
+}
+
+export function NorvillaSubrubrosLoadView(rubro: Rubro): LoadScreen {
+  return createRequestLoadScreen({
+    request: (success, fail) => SubrubroService.getByRubroId(rubro.id_rubro, success, fail),
+    prepare: prepareSubrubros,
+    result: (subrubros) => NorvillaBeneficiosSubrubrosView(subrubros, rubro),
+  });
+}
