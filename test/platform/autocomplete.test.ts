@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAutocomplete, matchingItems } from '../../app/platform/autocomplete';
+
+const provincias = ['BUENOS AIRES', 'CORDOBA', 'CORRIENTES', 'SANTA FE', 'ENTRE RIOS'].map((descripcion) => ({ descripcion }));
+const label = (p: { descripcion: string }) => p.descripcion;
+
+describe('matchingItems', () => {
+  it.each([
+    ['cor', ['CORDOBA', 'CORRIENTES']],
+    ['RIOS', ['ENTRE RIOS']],
+    ['co', []],
+    ['zzz', []],
+  ])('"%s" offers %o', (text, names) => {
+    expect(matchingItems(provincias, label, text).map(label)).toEqual(names);
+  });
+});
+
+describe('createAutocomplete', () => {
+  let input: HTMLInputElement;
+  let onSelect: ReturnType<typeof vi.fn>;
+  const list = () => document.getElementById('campo-list') as HTMLUListElement;
+  const options = () => [...list().querySelectorAll('[role="option"]')].map((o) => o.textContent);
+  const type = (text: string) => {
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+  };
+  const key = (k: string) => {
+    const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+    input.dispatchEvent(event);
+    return event;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<label for="campo">Provincia</label><input id="campo">';
+    input = document.getElementById('campo') as HTMLInputElement;
+    onSelect = vi.fn();
+    createAutocomplete(input, { items: provincias, label, onSelect });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens after a 300 ms pause in typing, with the combobox state', () => {
+    type('co');
+    type('cor');
+    vi.advanceTimersByTime(299);
+    expect(list().hidden).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(options()).toEqual(['CORDOBA', 'CORRIENTES']);
+    expect(input.getAttribute('role')).toBe('combobox');
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(input.getAttribute('aria-controls')).toBe('campo-list');
+  });
+
+  it('moves with the arrows, picks with Enter, and closes with Escape without reaching the page', () => {
+    type('cor');
+    vi.advanceTimersByTime(300);
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(input.getAttribute('aria-activedescendant')).toBe('campo-list-1');
+    expect(key('Enter').defaultPrevented).toBe(true);
+    expect(input.value).toBe('CORRIENTES');
+    expect(onSelect).toHaveBeenCalledWith({ descripcion: 'CORRIENTES' });
+    expect(list().hidden).toBe(true);
+
+    type('santa');
+    vi.advanceTimersByTime(300);
+    const pageKeys = vi.fn();
+    document.addEventListener('keydown', pageKeys);
+    key('Escape');
+    expect(list().hidden).toBe(true);
+    expect(pageKeys).not.toHaveBeenCalled();
+    key('Escape');
+    expect(pageKeys).toHaveBeenCalledTimes(1);
+    document.removeEventListener('keydown', pageKeys);
+  });
+
+  it('picks a tapped option', () => {
+    type('buenos');
+    vi.advanceTimersByTime(300);
+    (list().querySelector('[role="option"]') as HTMLElement).click();
+    expect(onSelect).toHaveBeenCalledWith({ descripcion: 'BUENOS AIRES' });
+    expect(input.value).toBe('BUENOS AIRES');
+  });
+});
