@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { setViewNavigator } from '../../app/navigation';
+import { http } from '../../app/platform/http';
+import { createViewNavigator, type Screen, type ViewNavigator } from '../../app/platform/viewNavigator';
+import { loadTemplates } from '../../app/templates';
+
+/** Loads every registered template from the app's own files, as start-up does. */
+export function loadRealTemplates(): Promise<void> {
+  http.getText = (path) => Promise.resolve({ status: 200, text: readFileSync(path, 'utf8') });
+  return new Promise((done) => loadTemplates(done));
+}
+
+/** A fresh screen stack over an empty page, holding `first` as its bottom screen. */
+export function freshStack(first?: Screen): ViewNavigator {
+  document.body.replaceChildren();
+  const navigator = createViewNavigator(document.body.appendChild(document.createElement('div')), 'x.svg');
+  setViewNavigator(navigator);
+  if (first) navigator.pushView(first);
+  return navigator;
+}
+
+/** A plain screen to stand for a menu. */
+export function plainScreen(title: string): Screen {
+  const el = document.createElement('div');
+  el.textContent = title;
+  return { title, el };
+}

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpAnswer } from '../app/platform/http';
+
+type Templates = typeof import('../app/templates');
+
+/** A fresh registry for every test, with a fake HTTP client whose answers the test releases. */
+let registry: Templates;
+let requests: { path: string; answer(a: HttpAnswer): void; fail(e: unknown): void }[];
+
+beforeEach(async () => {
+  vi.resetModules();
+  registry = await import('../app/templates');
+  const { http } = await import('../app/platform/http');
+  requests = [];
+  http.getText = (path) =>
+    new Promise<HttpAnswer>((answer, fail) => {
+      requests.push({ path, answer, fail });
+    });
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('registerTemplate', () => {
+  it('keys a screen by its name with a small first letter, once however often it registers', () => {
+    expect(registry.registerTemplate('HomeView')).toBe('homeView');
+    expect(registry.registerTemplate('InProgressView')).toBe('inProgressView');
+    expect(registry.registerTemplate('InProgressView')).toBe('inProgressView');
+    expect([...registry.templates.entries]).toEqual([
+      ['homeView', 'app/views/HomeView.mustache'],
+      ['inProgressView', 'app/views/InProgressView.mustache'],
+    ]);
+  });
+});
+
+describe('loadTemplates', () => {
+  beforeEach(() => {
+    for (const name of ['HomeView', 'MessageView', 'InProgressView']) registry.registerTemplate(name);
+  });
+
+  it('asks for every template before any answer, and calls back once, after the last', async () => {
+    const callback = vi.fn();
+    registry.loadTemplates(callback);
+    expect(requests.map((r) => r.path)).toEqual(['app/views/HomeView.mustache', 'app/views/MessageView.mustache', 'app/views/InProgressView.mustache']);
+    expect(registry.templates.requested).toBe(3);
+    expect(registry.templates.loaded).toBe(0);
+
+    requests[2]?.answer({ status: 200, text: '<p>cargando</p>' });
+    requests[0]?.answer({ status: 200, text: '<p>inicio</p>' });
+    await flush();
+    expect(registry.templates.loaded).toBe(2);
+    expect(callback).not.toHaveBeenCalled();
+
+    requests[1]?.answer({ status: 200, text: '<p>{{text}}</p>' });
+    await flush();
+    expect(registry.templates.loaded).toBe(3);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(registry.templates.entries.get('messageView')).toBe('<p>{{text}}</p>');
+  });
+
+  it.each([
+    ['cannot be fetched', (r: (typeof requests)[number]) => r.fail(new TypeError('Failed to fetch'))],
+    ['is not found', (r: (typeof requests)[number]) => r.answer({ status: 404, text: 'Not Found' })],
+  ])('never calls back when a template %s', async (_case, answerBadly) => {
+    const callback = vi.fn();
+    registry.loadTemplates(callback);
+    requests[0]?.answer({ status: 200, text: 'a' });
+    answerBadly(requests[1] as (typeof requests)[number]);
+    requests[2]?.answer({ status: 200, text: 'c' });
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(registry.templates.loaded).toBe(2);
+    expect(() => registry.render('messageView')).toThrow();
+  });
+});
+
+describe('render', () => {
+  beforeEach(async () => {
+    const key = registry.registerTemplate('MessageView');
+    registry.loadTemplates(() => undefined);
+    requests[0]?.answer({ status: 200, text: '<p class="t">{{text}}</p>{{#icon}}<i>{{> icon_map_pin}}</i>{{/icon}}' });
+    await flush();
+    expect(key).toBe('messageView');
+  });
+
+  it('fills the template into a screen element, with the icon partials', () => {
+    const el = registry.render('messageView', { text: 'Hola', icon: true });
+    expect(el.className).toBe('screen');
+    expect(el.querySelector('.t')?.textContent).toBe('Hola');
+    expect(el.querySelector('i svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect(el.ownerDocument).toBe(document);
+  });
+
+  it('shows markup in a value as text', () => {
+    const el = registry.render('messageView', { text: '<img src=x onerror=alert(1)>' });
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.t')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('refuses a template that was never loaded', () => {
+    registry.registerTemplate('HomeView');
+    expect(() => registry.render('homeView')).toThrow(/homeView/);
+  });
+});
