@@ -6,13 +6,13 @@ import { NorvillaBeneficiosSubrubrosView } from './NorvillaBeneficiosSubrubrosVi
 
 /**
  * A name that begins with a character reference ("&Oacute;ptica") would sort before every letter:
- * the reference becomes its plain capital ("Optica"), the rest of the name is kept. A name with
- * no ";" is no reference and stays as it is.
+ * the reference becomes its plain capital ("Optica"), the rest of the name is kept. A name that
+ * begins with "&" but no named reference stays as it is.
  */
 export function plainInitial(descripcion: string): string {
-  const end = descripcion.indexOf(';');
-  if (end < 0) return descripcion;
-  return descripcion.charAt(1).toUpperCase() + descripcion.slice(end + 1);
+  const reference = /^&([A-Za-z])[A-Za-z0-9]*;/.exec(descripcion);
+  if (!reference) return descripcion;
+  return (reference[1] ?? '').toUpperCase() + descripcion.slice(reference[0].length);
 }
 
 /** By character code, as received; records without a name go last. */
@@ -26,7 +26,7 @@ function byDescripcion(a: Subrubro, b: Subrubro): number {
  * visit of the category rewrites the next one), then sorts.
  */
 export function prepareSubrubros(subrubros: Subrubro[]): Subrubro[] {
-  const first = subrubros.find((s) => s.descripcion?.startsWith('&'));
+  const first = subrubros.find((s) => s.descripcion !== undefined && plainInitial(s.descripcion) !== s.descripcion);
   if (first?.descripcion !== undefined) first.descripcion = plainInitial(first.descripcion);
   return [...subrubros].sort(byDescripcion);
 }
