@@ -68,3 +68,17 @@ describe('LoginService.getUser', () => {
     expect(String((result as { message: unknown }).message)).toBe(message);
   });
 });
+
+describe('the member session in App', () => {
+  it('starts logged out, counts as logged in exactly while the user name is set and not empty', async () => {
+    vi.resetModules();
+    const { App } = await import('../../app/App');
+    expect([App.userData, App.nroTarjeta, App.docType, App.docNumber, App.userName, App.isUserLoggedIn()]).toEqual([undefined, undefined, undefined, undefined, undefined, false]);
+    App.setUserData('');
+    expect(App.isUserLoggedIn()).toBe(false);
+    App.setUserData('mlg');
+    expect(App.isUserLoggedIn()).toBe(true);
+    App.removeUserData();
+    expect(App.isUserLoggedIn()).toBe(false);
+  });
+});
