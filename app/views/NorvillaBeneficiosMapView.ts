@@ -19,8 +19,8 @@ export function beneficioPopup(beneficio: Beneficio): HTMLElement {
   content.className = 'map-popup';
   const name = document.createElement('strong');
   name.textContent = StringUtil.decodeEntities(beneficio.nombre ?? '');
-  content.append(name, document.createElement('br'));
-  if (beneficio.domicilio !== undefined) content.append(StringUtil.decodeEntities(beneficio.domicilio));
+  content.append(name);
+  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(beneficio.domicilio));
   return content;
 }
 

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { beneficio, CENTRO, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
+import { answerWith, expectAccessible, expectClean, expectTitle, goBack, openApp, soapSent, topScreen, type AppPage } from './harness';
+import { expectMapAccessible } from './sucursalesHelpers';
+
+let app: AppPage;
+afterEach(() => app.close());
+
+describe('from the club menu to the map of one benefit', () => {
+  it('categories, subcategories, nearby benefits, detail with photo and logo, its map and route', async () => {
+    app = await openApp({ geolocation: CENTRO });
+    const { page } = app;
+    await openRubros(app);
+    expect((await soapSent(app, 'registerAction')).args.slice(2)).toEqual(['4', 'M']);
+    expect(await rowTexts(page)).toEqual(['Gastronomía', 'Salud y Belleza', 'Indumentaria', 'Educación', 'Turismo', 'Hogar', 'Entretenimiento', 'Automotor', 'Servicios Profesionales']);
+    await expectAccessible(page);
+
+    await row(page, 'Gastronomía').click();
+    await expectTitle(page, 'Gastronomía');
+    expect(await rowTexts(page)).toEqual(['Cafés y Bares', 'Heladerías', 'Pizzerías', 'Restaurantes']);
+    await expectAccessible(page);
+
+    await row(page, 'Restaurantes').click();
+    await expectTitle(page, 'Restaurantes');
+    expect((await soapSent(app, 'getBeneficiosNorvillaProximosByIdSubRubro')).args).toEqual(['-58.3816', '-34.6037', '101']);
+    const rows = topScreen(page).locator('.list-row');
+    expect(await rows.count()).toBe(20);
+    const badges = await topScreen(page).locator('.badge').allInnerTexts();
+    const metres = (b: string) => (b.endsWith('km') ? Number(b.slice(0, -2)) * 1000 : Number(b.slice(0, -1)));
+    expect(badges.map(metres)).toEqual(badges.map(metres).sort((a, b) => a - b));
+    await expect.poll(() => headerButton(page, 'Ver mapa').getAttribute('aria-disabled')).toBeNull();
+    await expectAccessible(page);
+
+    const first = (await rows.first().locator('.beneficio-item-nombre').innerText()).replace('…', '');
+    await rows.first().click();
+    await expectTitle(page, 'Restaurantes');
+    await expect.poll(() => topScreen(page).locator('.beneficio-foto img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await topScreen(page).locator('.beneficio-headline img.logo').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    const nombre = await topScreen(page).locator('h2.beneficio-nombre').innerText();
+    expect(nombre.toLowerCase().startsWith(first.toLowerCase())).toBe(true);
+    await expect.poll(() => page.locator('.nav-header').getAttribute('class')).toContain('look-white');
+    await expectAccessible(page);
+
+    await headerButton(page, 'Ver mapa').click();
+    await expectTitle(page, nombre);
+    const marker = page.getByRole('button', { name: nombre, exact: true });
+    await marker.waitFor({ timeout: 10_000 });
+    expect(await marker.evaluate((m) => [m.getBoundingClientRect().width, m.getBoundingClientRect().height])).toEqual([60, 60]);
+    await expectMapAccessible(page);
+    expect(await routeOpenedBy(app, headerButton(page, 'Como llegar'))).toMatch(/\/maps\?daddr=-34\.\d+,-58\.\d+&saddr=-34\.6037,-58\.3816$/);
+
+    await goBack(page);
+    await expectTitle(page, 'Restaurantes');
+    await goBack(page);
+    await expect.poll(() => page.locator('.nav-header').getAttribute('class')).toContain('look-standard');
+    await expect.poll(() => topScreen(page).locator('.list-row').count()).toBe(20);
+    expectClean(app);
+  });
+});
+
+describe('the map of nearby benefits', () => {
+  it('marks the user and every listed benefit; one pop-up moves between markers', async () => {
+    app = await openApp({ geolocation: CENTRO });
+    const { page } = app;
+    await answerWith(page, 'getBeneficiosNorvillaProximosByIdSubRubro', [
+      beneficio({ id_beneficio: '1', nombre: 'Parrilla Don Ernesto', domicilio: 'Av. C&amp;oacute;rdoba 1200', distanciaEnMtrs: '300', coordenadaY: '-34.600', coordenadaX: '-58.380' }),
+      beneficio({ id_beneficio: '2', nombre: 'Bodeg&amp;oacute;n Sin Calle', distanciaEnMtrs: '500', coordenadaY: '-34.606', coordenadaX: '-58.385' }),
+      beneficio({ id_beneficio: '3', nombre: '&lt;img src=x onerror=alert(1)&gt;', domicilio: 'Mitre 10', distanciaEnMtrs: '900', coordenadaY: '-34.602', coordenadaX: '-58.376' }),
+    ]);
+    await openRestaurantes(app);
+    await expectTitle(page, 'Restaurantes');
+    await settled(page);
+    await headerButton(page, 'Ver mapa').click();
+    await expectTitle(page, 'Beneficios Cercanos');
+    const markers = page.locator('.leaflet-marker-pane img');
+    await expect.poll(() => markers.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))), { timeout: 10_000 }).toEqual([
+      'Tu ubicación',
+      'Parrilla Don Ernesto',
+      'Bodegón Sin Calle',
+      '<img src=x onerror=alert(1)>',
+    ]);
+    expect(await markers.nth(1).evaluate((m) => [m.getBoundingClientRect().width, m.getBoundingClientRect().height])).toEqual([60, 60]);
+
+    const popup = page.locator('.leaflet-popup-content');
+    await markers.nth(1).click();
+    await expect.poll(() => popup.innerText()).toBe('Parrilla Don Ernesto\nAv. Córdoba 1200');
+    expect(await popup.locator('strong').innerText()).toBe('Parrilla Don Ernesto');
+    await markers.nth(2).click();
+    await expect.poll(() => popup.innerText()).toBe('Bodegón Sin Calle');
+    await markers.nth(3).click();
+    await expect.poll(() => popup.locator('strong').innerText()).toBe('<img src=x onerror=alert(1)>');
+    expect(await page.locator('.leaflet-popup').count()).toBe(1);
+    expect(await popup.locator('img').count()).toBe(0);
+    await expectMapAccessible(page);
+
+    await goBack(page);
+    await expectTitle(page, 'Restaurantes');
+    await expect.poll(() => page.locator('.nav-header').getAttribute('class')).toContain('look-standard');
+    expectClean(app);
+  });
+});
