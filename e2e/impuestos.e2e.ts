@@ -327,6 +327,31 @@ describe('going back from a load screen', () => {
   });
 });
 
+describe('an abandoned category answering late', () => {
+  it('is dropped, and the list on screen still opens its own billers', async () => {
+    const page = await openBusqueda();
+    await verRubros(page);
+    await openRubro(page, 'Gas');
+    await goBack(page);
+    await expectTitle(page, 'Rubros');
+
+    const held = await holdAnswers(page, BY_RUBRO);
+    await page.getByRole('link', { name: 'Seguros', exact: true }).click();
+    await soapSent(app, BY_RUBRO, 2);
+    await goBack(page);
+    await expectTitle(page, 'Rubros');
+    await openRubro(page, 'Gas');
+    held.release();
+    await settle(page);
+    expect(await page.locator('.nav-title').innerText()).toBe('Gas');
+
+    await rows(page).first().click();
+    await expect.poll(() => topScreen(page).getByRole('heading').count(), { timeout: 5000 }).toBe(1);
+    expect(await topScreen(page).getByRole('heading').innerText()).toBe('GAS PAMPEANO S.A.');
+    expectClean(app);
+  });
+});
+
 describe('failures', () => {
   it.each<[Fault, string]>([
     ['abort', 'No se obtuvo respuesta del servidor.'],
