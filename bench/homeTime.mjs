@@ -7,20 +7,22 @@ const RUNS = 7;
 const BUDGET = 1.5;
 const STATIC_PAGE = 'home-static.html';
 
-/** Notes the moment (from navigation start) of the first frame that shows the home row. */
+/**
+ * Resolves with the moment (from navigation start) of the first frame that shows the home row.
+ * The page waits by itself: polling it from outside would take its main thread from the app.
+ */
 function watchHomeRow() {
-  const check = () => {
-    const row = document.getElementById('btnSucursales');
-    if (row?.checkVisibility({ visibilityProperty: true }) && row.getBoundingClientRect().height > 0) window.__homeAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  window.__homeShown = new Promise((resolve) => {
+    const check = () => {
+      const row = document.getElementById('btnSucursales');
+      if (row?.checkVisibility({ visibilityProperty: true }) && row.getBoundingClientRect().height > 0) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
-/**
- * The home screen as the app leaves it, without scripts. The page's CSP goes too: the app sets
- * a few styles from code, which the policy would refuse as attributes of static markup.
- */
+/** The home screen as the app leaves it, without its scripts. */
 async function writeStaticHome(browser, baseUrl, distDir) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -28,7 +30,7 @@ async function writeStaticHome(browser, baseUrl, distDir) {
   await page.locator('#btnSucursales').waitFor({ state: 'visible' });
   const html = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
-    doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]').forEach((el) => el.remove());
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
     return '<!doctype html>\n' + doc.outerHTML;
   });
   await context.close();
@@ -42,8 +44,7 @@ async function timeToHome(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => window.__homeAt);
+  const at = await page.evaluate(() => window.__homeShown);
   await context.close();
   return at;
 }

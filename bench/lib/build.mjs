@@ -20,7 +20,7 @@ export function ensureAppBuild() {
   if (existsSync(built) && statSync(built).mtimeMs >= sourcesAt) return 'dist/ is up to date';
   const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
   if (result.status === 0) return 'built dist/ with npx vite build';
-  const reason = `npx vite build failed:\n${result.stdout}\n${result.stderr}`;
+  const reason = `npx vite build failed:\n${result.stderr}`;
   // The tree is shared with work in progress: an older build still says something.
   if (!existsSync(built)) throw new Error(reason);
   return `${reason}\nWARNING: measuring the older dist/ left by the last good build.`;
