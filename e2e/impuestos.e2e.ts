@@ -289,6 +289,23 @@ describe('going back from a load screen', () => {
   });
 
   it.each([
+    ['Buscar', BY_NOMBRE, 'Buscar empresa'],
+    ['Ver Rubros', RUBROS, 'Buscar empresa'],
+    ['Gas', BY_RUBRO, 'Rubros'],
+  ])('after a double tap on %s: one request, and back leaves nothing to show later', async (name, op, under) => {
+    const page = await openBusqueda();
+    await field(page).fill('gas');
+    if (op === BY_RUBRO) await verRubros(page);
+    await topScreen(page).getByRole(op === BY_RUBRO ? 'link' : 'button', { name, exact: true }).dblclick();
+    await soapSent(app, op);
+    await goBack(page);
+    await settle(page);
+    expect(await page.locator('.nav-title').innerText()).toBe(under);
+    expect(sentCount(op)).toBe(1);
+    expectClean(app);
+  });
+
+  it.each([
     ['the search', BY_NOMBRE],
     ['the categories', RUBROS],
   ])('while %s request runs: its answer is dropped', async (_name, op) => {

@@ -23,6 +23,8 @@ export function ImpuestosBusquedaView(): Screen {
   const field = el.querySelector('input') as HTMLInputElement;
   onTap(el, {
     buscar: () => {
+      // A second tap while the first screen slides in must not start a second search.
+      if (stack().animating) return;
       const caracteres = searchText(field.value);
       if (caracteres === undefined) NativeUtil.showAlert('Ingrese al menos 3 caracteres');
       else stack().pushView(ImpuestosBusquedaEmpresaLoadView({ caracteres }));
@@ -31,7 +33,9 @@ export function ImpuestosBusquedaView(): Screen {
       field.value = '';
       field.focus();
     },
-    verRubros: () => stack().pushView(ImpuestosRubrosLoadView()),
+    verRubros: () => {
+      if (!stack().animating) stack().pushView(ImpuestosRubrosLoadView());
+    },
   });
   return {
     title: 'Buscar empresa',
