@@ -19,8 +19,13 @@ const homeView = registerTemplate('HomeView');
 /** The first screen, kept for the whole run. */
 export function HomeView(): Screen {
   const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
+  // The entries share the whole content area between them.
+  el.classList.add('home-screen');
   const open = (handlerName: string, screen: () => Screen, action?: string): void => {
     appLog(handlerName);
+    // The stack ignores a second tap's push; building that screen would still start its work
+    // (a load screen taking over as the current one) and register the action twice.
+    if (stack().animating) return;
     stack().pushView(screen());
     if (action !== undefined) App.registerAction(action);
   };
