@@ -43,6 +43,9 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
     "script-src 'self'",
     // The dev server injects its styles inline; the built app never does.
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    // Chromium's XML parser writes its error report with these two style attributes; allowing
+    // exactly those keeps an unreadable answer from being reported as a policy violation.
+    ...(dev ? [] : ["style-src-attr 'unsafe-hashes' 'sha256-ICa0DhwZQJsOd/Rn0N8H6FdQ71GfNL+op2zhAQ+Y4mM=' 'sha256-ZD0chCyBaNHl+4UwQHJIHGoYhKwMeyCXGgJTKW5/67E='"]),
     `img-src 'self' data: ${tiles}`,
     `connect-src 'self' ${service}`.trim(),
     "object-src 'none'",
