@@ -41,7 +41,11 @@ export interface ViewNavigator {
   readonly animating: boolean;
   readonly bannerEl: HTMLElement;
   readonly contentEl: HTMLElement;
-  pushView(screen: Screen): void;
+  /**
+   * Give a factory rather than a built screen where building it starts work (a load screen):
+   * a push asked for while a slide runs is ignored, and then nothing is built.
+   */
+  pushView(screen: Screen | (() => Screen)): void;
   popView(options?: { fromHistory?: boolean }): void;
   replaceView(screen: Screen): void;
   setHeaderLook(look: HeaderLook): void;
@@ -153,9 +157,10 @@ export function createViewNavigator(root: HTMLElement, chevronSrc: string): View
     bannerEl: banner,
     contentEl: content,
 
-    pushView(screen) {
+    pushView(next) {
       // A second tap while a slide runs must not open a second screen.
       if (animating) return;
+      const screen = typeof next === 'function' ? next() : next;
       const previous = top();
       const entry = { screen, frame: frameFor(screen) };
       stack.push(entry);
