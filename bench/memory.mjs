@@ -68,6 +68,10 @@ export async function measureMemory({ browser, baseUrl }) {
   await page.goto(baseUrl);
   await page.locator('#btnSucursales').waitFor({ state: 'visible' });
   const opened = await page.evaluate(tripThroughMenus, { ids: MENUS.map(([id]) => id), cycles: 1, probe: true });
+  if (opened.length === 0) {
+    await context.close();
+    return [{ figure: `Memory after ${CYCLES} menu cycles`, value: 'n/a (not built yet)', budget: '< +10% heap, +0 nodes', result: '—' }];
+  }
   const first = await sample(cdp, page);
   await page.evaluate(tripThroughMenus, { ids: opened, cycles: CYCLES - 1, probe: false });
   const last = await sample(cdp, page);

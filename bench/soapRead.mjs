@@ -3,7 +3,7 @@ import { appFile, buildBenchScript } from './lib/build.mjs';
 import { median, ms, phoneContext, verdict } from './lib/browser.mjs';
 
 const RECORDS = 5000;
-const RUNS = 21;
+const RUNS = 31;
 const WARM_UP = 3;
 const BUDGET = 1.5;
 
@@ -28,22 +28,13 @@ function answerXml() {
 const ENTRY = `import { readSoapXml } from ${appFile('app/service/soapXml.ts')};
 window.__readSoapXml = readSoapXml;`;
 
-/** Runs in the page: alternates the two, so that warm-up and garbage collection fall on both alike. */
-function timeBoth({ xml, runs, warmUp }) {
-  const read = window.__readSoapXml;
-  const parse = () => new DOMParser().parseFromString(xml, 'application/xml').documentElement;
-  const times = { read: [], parse: [], count: 0 };
-  for (let i = 0; i < runs + warmUp; i++) {
-    const order = i % 2 ? [['read', read], ['parse', parse]] : [['parse', parse], ['read', read]];
-    for (const [name, fn] of order) {
-      const start = performance.now();
-      const result = fn(xml);
-      const took = performance.now() - start;
-      if (i >= warmUp) times[name].push(took);
-      if (name === 'read') times.count = [].concat(result.Body.getSucursalesProximasResponse.return).length;
-    }
-  }
-  return times;
+/** Runs in the page: one timing of the reader or of the bare parse. */
+function timeOnce(name) {
+  const xml = window.__xml;
+  const start = performance.now();
+  if (name === 'parse') new DOMParser().parseFromString(xml, 'application/xml').documentElement;
+  else window.__records = [].concat(window.__readSoapXml(xml).Body.getSucursalesProximasResponse.return).length;
+  return performance.now() - start;
 }
 
 export async function measureSoapRead({ browser, baseUrl, distDir }) {
@@ -52,17 +43,30 @@ export async function measureSoapRead({ browser, baseUrl, distDir }) {
   const tab = await context.newPage();
   await tab.goto(new URL(page, baseUrl).href);
   await tab.waitForFunction(() => window.__readSoapXml !== undefined);
-  const times = await tab.evaluate(timeBoth, { xml: answerXml(), runs: RUNS, warmUp: WARM_UP });
+  const cdp = await context.newCDPSession(tab);
+  await tab.evaluate((xml) => (window.__xml = xml), answerXml());
+  const times = { read: [], parse: [] };
+  // Alternated, each after a collection, so that neither pays for the other's garbage.
+  for (let i = 0; i < RUNS + WARM_UP; i++)
+    for (const name of i % 2 ? ['read', 'parse'] : ['parse', 'read']) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const took = await tab.evaluate(timeOnce, name);
+      if (i >= WARM_UP) times[name].push(took);
+    }
+  const count = await tab.evaluate(() => window.__records);
   await context.close();
-  if (times.count !== RECORDS) throw new Error(`the reader gave ${times.count} records, not ${RECORDS}`);
+  if (count !== RECORDS) throw new Error(`the reader gave ${count} records, not ${RECORDS}`);
   const read = median(times.read);
   const parse = median(times.parse);
+  // Each reading against the parse next to it in time: the machine's load drifts less within a pair.
+  const ratio = median(times.read.map((r, i) => r / times.parse[i]));
   return [
     {
       figure: `Read ${RECORDS} records × 12 fields`,
       value: `readSoapXml ${ms(read)} / DOMParser ${ms(parse)}`,
       budget: '≤ 1.5× DOMParser',
-      result: verdict(read / parse, BUDGET),
+      result: verdict(ratio, BUDGET),
+      note: `median of ${RUNS} pairs, each run after a garbage collection; ratio = median of the pairs' ratios`,
     },
   ];
 }

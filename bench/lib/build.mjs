@@ -1,6 +1,6 @@
 /** The production build the benchmarks measure, a private copy of it, and small bench pages. */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -45,20 +45,24 @@ export async function buildBenchScript(distDir, name, code) {
   const work = mkdtempSync(join(tmpdir(), 'tarvesta-bench-entry-'));
   const entry = join(work, `${name}.js`);
   writeFileSync(entry, code);
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      outDir: join(distDir, 'bench'),
-      emptyOutDir: false,
-      target: 'es2022',
-      minify: true,
-      modulePreload: false,
-      copyPublicDir: false,
-      rollupOptions: { input: entry, output: { entryFileNames: `${name}.js`, chunkFileNames: `${name}-[hash].js`, format: 'es' } },
-    },
-  });
+  try {
+    await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'silent',
+      build: {
+        outDir: join(distDir, 'bench'),
+        emptyOutDir: false,
+        target: 'es2022',
+        minify: true,
+        modulePreload: false,
+        copyPublicDir: false,
+        rollupOptions: { input: entry, output: { entryFileNames: `${name}.js`, chunkFileNames: `${name}-[hash].js`, format: 'es' } },
+      },
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
   writeFileSync(join(distDir, 'bench', `${name}.html`), `<!doctype html><meta charset="utf-8"><title>${name}</title><script type="module" src="${name}.js"></script>`);
   return `bench/${name}.html`;
 }
