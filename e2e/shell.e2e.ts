@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  expectAccessible,
+  expectClean,
+  expectTitle,
+  goBack,
+  injectFault,
+  openApp,
+  soapSent,
+  topScreen,
+  type AppPage,
+} from './harness';
+
+let app: AppPage;
+afterEach(() => app.close());
+
+const headerClass = (page: Page) => page.locator('.nav-header').getAttribute('class');
+const screens = (page: Page) => page.locator('.nav-screen');
+
+async function expectHome(page: Page): Promise<void> {
+  await expect.poll(() => headerClass(page)).toContain('look-home');
+  await expect.poll(() => screens(page).count()).toBe(1);
+  expect(await page.locator('.nav-title').textContent()).toBe('');
+  expect(await page.getByRole('button', { name: 'Volver' }).isVisible()).toBe(false);
+  expect(await topScreen(page).locator('#btnSucursales').isVisible()).toBe(true);
+}
+
+/** Network failures that the browser itself reports on the console; the app adds none of its own. */
+const appErrors = (a: AppPage) => a.errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+const HOME_ENTRIES = [
+  ['btnTarvesta', 'Tarvesta'],
+  ['btnSucursales', '¿Dónde pagar?'],
+  ['btnImpuestos', '¿Qué puedo pagar?'],
+  ['btnProductos', '¿Cómo puedo pagar?'],
+  ['btnNorvilla', 'Norvilla'],
+  ['legalBtn', 'Legales'],
+] as const;
+
+describe.each(['phone', 'tablet'] as const)('on a %s', (device) => {
+  it('starts on the home screen with its six entries, cleanly', async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    await expectHome(page);
+    for (const [id, name] of HOME_ENTRIES) {
+      const entry = page.getByRole('link', { name, exact: true });
+      expect(await entry.getAttribute('id')).toBe(id);
+      const box = await entry.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(await page.locator('.start-header').count()).toBe(0);
+    await expectAccessible(page);
+    expectClean(app);
+  });
+
+  it.each([
+    ['Tarvesta', 'Tarvesta'],
+    ['¿Cómo puedo pagar?', 'Productos Tarvesta'],
+    ['Legales', 'Legales'],
+  ])('the row %j opens %j, and every way back returns home with its look', async (row, title) => {
+    app = await openApp({ device });
+    const { page } = app;
+    for (const how of ['header', 'escape', 'history'] as const) {
+      await page.getByRole('link', { name: row, exact: true }).click();
+      await expectTitle(page, title);
+      await expect.poll(() => headerClass(page)).toContain('look-standard');
+      // The new screen's title takes the focus; the covered home screen is out of reach.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(title);
+      await expect.poll(() => screens(page).first().evaluate((el: HTMLElement) => el.inert && el.hidden)).toBe(true);
+      expect(await page.getByRole('link', { name: '¿Dónde pagar?' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Volver' }).isVisible()).toBe(true);
+      await goBack(page, how);
+      await expectHome(page);
+    }
+    expectClean(app);
+  });
+});
+
+describe('start-up', () => {
+  it('the start page reads "Cargando..." under a strict policy', async () => {
+    app = await openApp();
+    const served = await (await app.page.request.get(baseUrl())).text();
+    expect(served).toMatch(/<h1>Cargando\.\.\.<\/h1>/);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(served)?.[1] ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("style-src 'self'");
+    expect(policy).not.toMatch(/'unsafe-(inline|eval)'/);
+  });
+
+  it('shows "Cargando..." until the last template arrives', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    await context.route(/\/app\/views\/.*\.mustache$/, async (route) => {
+      held++;
+      await gate;
+      await route.fallback();
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect.poll(() => held).toBeGreaterThan(5);
+    expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
+    expect(await page.locator('#btnSucursales').count()).toBe(0);
+    release();
+    await page.locator('#btnSucursales').waitFor();
+    expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(0);
+    await expectHome(page);
+    expectClean(app);
+  });
+
+  it('stays at "Cargando..." when a template cannot be read', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await context.route(/\/app\/views\/HomeView\.mustache$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.reload();
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
+    expect(await page.locator('.nav-header').count()).toBe(0);
+    expect(appErrors(app)).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  it('on the home screen leaves the app; screens opened and closed leave no history behind', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.goto('about:blank');
+    await page.goto(baseUrl());
+    await page.locator('#btnSucursales').waitFor();
+    await page.getByRole('link', { name: 'Tarvesta', exact: true }).click();
+    await expectTitle(page, 'Tarvesta');
+    await page.getByRole('link', { name: 'Preguntas Frecuentes' }).click();
+    await expectTitle(page, 'Preguntas Frecuentes');
+    await goBack(page, 'header');
+    await expectTitle(page, 'Tarvesta');
+    await goBack(page, 'escape');
+    await expectHome(page);
+    await goBack(page, 'escape');
+    await page.waitForURL('about:blank');
+  });
+
+  it('history back on the home screen leaves the page as well', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.goto('about:blank');
+    await page.goto(baseUrl());
+    await page.locator('#btnSucursales').waitFor();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+describe('a double tap', () => {
+  it.each([
+    ['Tarvesta', 'Tarvesta'],
+    ['Legales', 'Legales'],
+  ])('on %j opens one screen', async (row, title) => {
+    app = await openApp();
+    const { page } = app;
+    const box = await page.getByRole('link', { name: row, exact: true }).boundingBox();
+    if (!box) throw new Error('row not shown');
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await expectTitle(page, title);
+    await page.waitForTimeout(500);
+    expect(await screens(page).count()).toBe(2);
+    await goBack(page);
+    await expectHome(page);
+    expectClean(app);
+  });
+
+  it('on "¿Cómo puedo pagar?" registers its action once', async () => {
+    app = await openApp();
+    const { page } = app;
+    const box = await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).boundingBox();
+    if (!box) throw new Error('row not shown');
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await soapSent(app, 'registerAction');
+    await page.waitForTimeout(1000);
+    expect(app.soap.filter((c) => c.op === 'registerAction')).toHaveLength(1);
+    expect(await screens(page).count()).toBe(2);
+  });
+});
+
+describe('"¿Cómo puedo pagar?"', () => {
+  it.each([
+    ['the service answers', undefined],
+    ['the service fails', 'http500'],
+    ['the service answers with a fault', 'fault'],
+    ['the connection breaks', 'abort'],
+    ['the device is offline', 'offline'],
+  ] as const)('registers action "3" half a second later and opens the page when %s', async (_case, failure) => {
+    app = await openApp();
+    const { page, context } = app;
+    if (failure === 'offline') await context.setOffline(true);
+    else if (failure) await injectFault(page, 'registerAction', failure);
+    await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).click();
+    await expectTitle(page, 'Productos Tarvesta');
+    const sent = await soapSent(app, 'registerAction');
+    expect(sent.path).toBe('/ws/NorvillaService/');
+    expect(sent.args).toEqual(['', '', '3', 'M']);
+    await page.waitForTimeout(500);
+    await expectTitle(page, 'Productos Tarvesta');
+    expect(await topScreen(page).getByRole('heading', { level: 2 }).count()).toBe(6);
+    expect(appErrors(app), app.errors.join('\n')).toEqual([]);
+    expect(app.csp).toEqual([]);
+  });
+
+  it.each([
+    ['Tarvesta', 'Tarvesta'],
+    ['Legales', 'Legales'],
+  ])('%j registers nothing', async (row, title) => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('link', { name: row, exact: true }).click();
+    await expectTitle(page, title);
+    await page.waitForTimeout(1000);
+    expect(app.soap).toEqual([]);
+  });
+});
+
+describe('reduced motion', () => {
+  it('opens and closes screens without a slide, the same way', async () => {
+    app = await openApp({ reducedMotion: true });
+    const { page } = app;
+    await page.getByRole('link', { name: 'Legales' }).click();
+    await expectTitle(page, 'Legales');
+    expect(await page.locator('.slide-in-forward, .slide-out-forward').count()).toBe(0);
+    await goBack(page);
+    await expectHome(page);
+    expectClean(app);
+  });
+});
