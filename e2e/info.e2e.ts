@@ -147,3 +147,55 @@ describe('payment methods', () => {
     expectClean(app);
   });
 });
+
+describe('club pages', () => {
+  async function openClubPage(page: Page, row: string, title: string): Promise<void> {
+    await page.getByRole('link', { name: 'Norvilla', exact: true }).click();
+    await expectTitle(page, 'Norvilla');
+    await page.getByRole('link', { name: row }).click();
+    await expectTitle(page, title);
+  }
+
+  it('the description lists the club links and opens them outside', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await stubExternalSites(app);
+    await openClubPage(page, '¿Qué es Norvilla?', '¿Qué es Norvilla?');
+    const screen = topScreen(page);
+    expect(await screen.getByRole('heading', { level: 2 }).allInnerTexts()).toEqual(['Sé parte de Norvilla!!!']);
+    expect(await screen.getByRole('img', { name: 'Norvilla' }).count()).toBe(1);
+    expect(await screen.locator('.contact-links a').allInnerTexts()).toEqual([
+      'www.norvilla.com.ar',
+      '0810-555-8278',
+      'Facebook: /norvilla',
+      'Twitter: @norvilla',
+    ]);
+    await expectAccessible(page);
+    const popup = context.waitForEvent('page');
+    await screen.getByRole('link', { name: 'Facebook: /norvilla' }).click();
+    expect((await popup).url()).toBe('https://www.facebook.com/norvilla');
+    await expectTitle(page, '¿Qué es Norvilla?');
+    expectClean(app);
+  });
+
+  it('the questions come in six groups of 3, 4, 4, 3, 1 and 1', async () => {
+    app = await openApp({ device: 'tablet' });
+    const { page } = app;
+    await openClubPage(page, 'Preguntas Frecuentes', 'Preguntas Frecuentes');
+    const groups = topScreen(page).locator('.faq-group');
+    const outline = await groups.evaluateAll((els) => els.map((g) => [g.querySelector('h2')?.textContent, g.querySelectorAll('h3').length]));
+    expect(outline).toEqual([
+      ['Adhesión y datos', 3],
+      ['Tarjeta', 4],
+      ['Chances', 4],
+      ['Sorteos y Ganadores', 3],
+      ['Beneficios', 1],
+      ['Comercios a adherir', 1],
+    ]);
+    const screen = topScreen(page);
+    expect(await screen.getByRole('link', { name: '0810-555-8278' }).count()).toBe(2);
+    expect(await screen.locator('a[data-external]').allInnerTexts()).toEqual(['www.norvilla.com.ar', 'Facebook: /norvilla', 'Twitter: @norvilla']);
+    await expectAccessible(page);
+    expectClean(app);
+  });
+});
