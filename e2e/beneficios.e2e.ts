@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { beneficio, CENTRO, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
-import { answerWith, expectAccessible, expectClean, expectTitle, goBack, openApp, soapSent, topScreen, type AppPage } from './harness';
+import { beneficio, CENTRO, choose, chooseProvincia, expectCleanOffline, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
+import { answerWith, expectAccessible, expectClean, expectTitle, goBack, openApp, soapSent, title, topScreen, type AppPage } from './harness';
 import { expectMapAccessible } from './sucursalesHelpers';
 
 let app: AppPage;
@@ -97,5 +97,119 @@ describe('the map of nearby benefits', () => {
     await expectTitle(page, 'Restaurantes');
     await expect.poll(() => page.locator('.nav-header').getAttribute('class')).toContain('look-standard');
     expectClean(app);
+  });
+});
+
+describe('subcategory names that begin with a character reference', () => {
+  it('the first one shows its plain capital and sorts among the letters; the next visit rewrites the next one', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openRubros(app);
+    await row(page, 'Salud y Belleza').click();
+    await expectTitle(page, 'Salud y Belleza');
+    expect(await rowTexts(page)).toEqual(['Órtesis y Ortopedia', 'Estética y Spa', 'Farmacias', 'Optica']);
+    await goBack(page);
+    await expectTitle(page, 'Rubros');
+    await settled(page);
+    await row(page, 'Salud y Belleza').click();
+    await expectTitle(page, 'Salud y Belleza');
+    expect(await rowTexts(page)).toEqual(['Estética y Spa', 'Farmacias', 'Optica', 'Ortesis y Ortopedia']);
+    expect(app.soap.filter((c) => c.op === 'getSubRubrosByID')).toHaveLength(1);
+    await goBack(page);
+    await settled(page);
+    await row(page, 'Servicios Profesionales').click();
+    await expectTitle(page, 'Servicios Profesionales');
+    expect(await topScreen(page).locator('.empty-text').innerText()).toBe('No hay beneficios disponibles');
+    await expectAccessible(page);
+    expectClean(app);
+  });
+});
+
+describe('without a position or a network, the search by locality', () => {
+  it('a denied position leads to the form; "Buscar" refuses without province or locality', async () => {
+    app = await openApp({ geolocation: 'denied' });
+    const { page } = app;
+    await openRestaurantes(app);
+    await expectTitle(page, 'Busqueda');
+    expect(app.soap.some((c) => c.op === 'getBeneficiosNorvillaProximosByIdSubRubro')).toBe(false);
+    await expectAccessible(page);
+    const buscar = topScreen(page).getByRole('button', { name: 'Buscar' });
+    await buscar.click();
+    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una provincia');
+    await page.getByLabel('Provincia').fill('ci');
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('option').count()).toBe(0);
+    await chooseProvincia(page, 'ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES');
+    await buscar.click();
+    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una localidad');
+    await choose(page, 'Localidad', 'pal', 'PALERMO');
+    await chooseProvincia(page, 'cordo', 'CORDOBA');
+    await buscar.click();
+    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una localidad');
+    await goBack(page);
+    await expectTitle(page, 'Gastronomía');
+    expectClean(app);
+  });
+
+  it.each([
+    ['no name lists the subcategory in the locality, by name', '', ['Bodegón El Molino', 'Parrilla El Molino', 'Restaurante El Fogón', 'Restaurante Il Nonno', 'Trattoria El Molino', 'Trattoria Las Acacias']],
+    ['a name in small letters keeps the merchants that hold it', 'molino', ['Bodegón El Molino', 'Parrilla El Molino', 'Trattoria El Molino']],
+    ['a name nobody holds', 'sushi', []],
+  ])('%s', async (_case, nombre, shown) => {
+    app = await openApp();
+    const { page } = app;
+    await openRestaurantes(app);
+    await expectTitle(page, 'Busqueda');
+    await chooseProvincia(page, 'ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES');
+    await choose(page, 'Localidad', 'pal', 'PALERMO');
+    await page.getByLabel('Nombre').fill(nombre);
+    await topScreen(page).getByRole('button', { name: 'Buscar' }).click();
+    await expectTitle(page, 'Restaurantes');
+    expect((await soapSent(app, 'getBeneficiosNorvillaByIdLocalidad')).args).toEqual(['02014010']);
+    const names = topScreen(page).locator('.beneficio-item-nombre');
+    if (shown.length === 0) expect(await topScreen(page).locator('.empty-text').innerText()).toBe('No hay beneficios disponibles');
+    else expect(await names.allInnerTexts()).toEqual(shown);
+    expect(await topScreen(page).locator('.badge').count()).toBe(0);
+    await expect.poll(() => headerButton(page, 'Ver mapa').getAttribute('aria-disabled')).toBe('true');
+    await headerButton(page, 'Ver mapa').click({ force: true });
+    await expectAccessible(page);
+    expect(await title(page)).toBe('Restaurantes');
+    await goBack(page);
+    await expectTitle(page, 'Gastronomía');
+    expectClean(app);
+  });
+
+  it('offline, the form comes from the provinces in memory; without them, the message', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openRestaurantes(app);
+    await expectTitle(page, 'Busqueda');
+    await goBack(page);
+    await expectTitle(page, 'Gastronomía');
+    await settled(page);
+    await app.context.setOffline(true);
+    await row(page, 'Restaurantes').click();
+    await expectTitle(page, 'Busqueda');
+    await goBack(page);
+    await expectTitle(page, 'Gastronomía');
+    expectClean(app);
+
+    const fresh = await openApp({ geolocation: CENTRO });
+    try {
+      await openRestaurantes(fresh);
+      await expectTitle(fresh.page, 'Restaurantes');
+      await goBack(fresh.page);
+      await settled(fresh.page);
+      await fresh.context.setOffline(true);
+      await row(fresh.page, 'Restaurantes').click();
+      await expectTitle(fresh.page, 'Tarvesta');
+      expect(await topScreen(fresh.page).locator('.message-text').innerText()).toBe('No posee conexion de internet.');
+      expect(fresh.soap.filter((c) => c.op === 'getBeneficiosNorvillaProximosByIdSubRubro')).toHaveLength(1);
+      await goBack(fresh.page);
+      await expectTitle(fresh.page, 'Gastronomía');
+      expectCleanOffline(fresh);
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 /** Paths through the club's benefit catalogue, shared by the benefit browser tests. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { expectTitle, type AppPage } from './harness';
 import { menuRow, openClub } from './norvillaHelpers';
 
@@ -36,8 +37,23 @@ export function headerButton(page: Page, name: string) {
 
 /** Picks a choice of an autocomplete field, typing its first letters. */
 export async function choose(page: Page, label: string, typed: string, option: string): Promise<void> {
+  // The end of a slide moves the focus to the title, which closes a list about to open.
+  await settled(page);
   await page.getByLabel(label, { exact: true }).fill(typed);
   await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Picks a province and waits until its localities are offered. */
+export async function chooseProvincia(page: Page, typed: string, option: string): Promise<void> {
+  const localidades = page.waitForResponse((r) => r.request().postData()?.includes('getLocalidadesConSucursalesActivas') === true);
+  await choose(page, 'Provincia', typed, option);
+  await localidades;
+}
+
+/** What a page offline may log by itself: the pictures it could not fetch. */
+export function expectCleanOffline(app: AppPage): void {
+  expect(app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  expect(app.csp).toEqual([]);
 }
 
 /** Taps `control` and answers the address that opens outside the app (no internet in tests). */
