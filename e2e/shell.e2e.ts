@@ -223,6 +223,30 @@ describe('"¿Cómo puedo pagar?"', () => {
   });
 });
 
+describe('the banner', () => {
+  it('shows a refusal in bold over the screen, lets taps through, then slides away and empties', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('link', { name: '¿Qué puedo pagar?' }).click();
+    await expectTitle(page, 'Buscar empresa');
+    await page.getByLabel('Nombre de la empresa').fill('ab');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    const banner = page.getByRole('status').filter({ hasText: 'Ingrese al menos 3 caracteres' });
+    await expect.poll(() => banner.getAttribute('class')).toContain('shown');
+    expect(await banner.locator('strong').innerText()).toBe('Ingrese al menos 3 caracteres');
+    // Whatever lies under the banner's middle is what a tap there reaches.
+    const under = await banner.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.nav-banner') === null;
+    });
+    expect(under).toBe(true);
+    await expect.poll(() => page.locator('.nav-banner').getAttribute('class'), { timeout: 6000 }).not.toContain('shown');
+    await expect.poll(() => page.locator('.nav-banner').textContent(), { timeout: 6000 }).toBe('');
+    await expectTitle(page, 'Buscar empresa');
+    expectClean(app);
+  });
+});
+
 describe('reduced motion', () => {
   it('opens and closes screens without a slide, the same way', async () => {
     app = await openApp({ reducedMotion: true });
