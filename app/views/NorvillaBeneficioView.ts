@@ -37,14 +37,25 @@ export function imageDataUrl(base64: string | undefined): string | undefined {
 
 interface Link {
   text: string;
-  href: string;
+  /** Absent when the value makes no valid address: the row then shows the text alone. */
+  href?: string;
+}
+
+function isValidUrl(href: string): boolean {
+  try {
+    new URL(href);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Server addresses keep the scheme we give them; the rest is encoded so it cannot become another. */
 function link(value: string | undefined, toHref: (text: string) => string): Link | undefined {
   if (value === undefined || value === '') return undefined;
   const text = StringUtil.decodeEntities(value);
-  return { text, href: toHref(text) };
+  const href = toHref(text);
+  return isValidUrl(href) ? { text, href } : { text };
 }
 
 const decoded = (value: string | undefined): string => StringUtil.decodeEntities(value ?? '');

@@ -38,8 +38,18 @@ describe('the detail model', () => {
     expect(model.nombre).toBe('Café <img src=x onerror=alert(1)>');
     expect(model.telefono).toEqual({ text: '(011) 4523-1234', href: 'tel:(011)%204523-1234' });
     expect(model.email).toEqual({ text: 'hola@café.com?cc=otro@x.com', href: 'mailto:hola@caf%C3%A9.com%3Fcc%3Dotro@x.com' });
-    expect(model.webpage?.href).toBe('http://javascript:alert(1)');
+    // Not even a valid address: the text shows without a link.
+    expect(model.webpage).toEqual({ text: 'javascript:alert(1)' });
     expect(model.redessociales?.href).toBe('http://instagram.com/cafe%20%22%3Cx%3E');
+  });
+
+  it.each([
+    ['www.cafe.com.ar/menu?dia=1', 'http://www.cafe.com.ar/menu?dia=1'],
+    ['javascript:alert(1)@evil.com', 'http://javascript:alert(1)@evil.com'],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['caf&eacute;.com.ar', 'http://caf%C3%A9.com.ar'],
+  ])('the web address %j links to %j', (webpage, href) => {
+    expect(beneficioViewModel({ id_beneficio: '1', webpage }).webpage?.href).toBe(href);
   });
 
   it('has no contact rows, directions, hours or conditions for a record with only its texts', () => {
