@@ -78,6 +78,22 @@ describe.each(['phone', 'tablet'] as const)('on a %s', (device) => {
   });
 });
 
+describe('the home screen', () => {
+  it('is the same one for the whole run and takes its look back from any screen', async () => {
+    app = await openApp({ geolocation: { latitude: -34.6037, longitude: -58.3816 } });
+    const { page } = app;
+    await page.evaluate(() => document.getElementById('btnSucursales')?.setAttribute('data-marca', 'primera'));
+    await injectFault(page, 'getSucursalesProximas', 'fault');
+    await page.getByRole('link', { name: '¿Dónde pagar?' }).click();
+    await expectTitle(page, 'Tarvesta');
+    await expect.poll(() => headerClass(page)).toContain('look-message');
+    await goBack(page);
+    await expectHome(page);
+    expect(await page.locator('#btnSucursales').getAttribute('data-marca')).toBe('primera');
+    expect(appErrors(app)).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
   it('the start page reads "Cargando..." under a strict policy', async () => {
     app = await openApp();
