@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { beneficio, CENTRO, choose, chooseProvincia, expectCleanOffline, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
-import { answerWith, expectAccessible, expectClean, expectTitle, goBack, openApp, soapSent, title, topScreen, type AppPage } from './harness';
+import { answerWith, expectAccessible, expectClean, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, title, topScreen, type AppPage } from './harness';
+import { menuRow, openClub } from './norvillaHelpers';
 import { expectMapAccessible } from './sucursalesHelpers';
 
 let app: AppPage;
@@ -211,5 +212,156 @@ describe('without a position or a network, the search by locality', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('hostile values from the service', () => {
+  it('markup in names and a script address show as text and run nothing', async () => {
+    app = await openApp({ geolocation: CENTRO });
+    const { page } = app;
+    await answerWith(page, 'getBeneficiosNorvillaProximosByIdSubRubro', [
+      beneficio({
+        id_beneficio: '3001',
+        nombre: '&lt;img src=x onerror=alert(1)&gt;',
+        beneficio: '&amp;lt;b&amp;gt;2x1&amp;lt;/b&amp;gt;',
+        descripcion: '&lt;script&gt;alert(1)&lt;/script&gt;',
+        domicilio: 'Mitre &lt;i&gt;10&lt;/i&gt;',
+        webpage: 'javascript:alert(1)',
+        redessociales: 'evil.com/" onmouseover="alert(1)',
+        email: 'x@y.com?body=&lt;b&gt;',
+        distanciaEnMtrs: '120',
+        coordenadaY: '-34.600',
+        coordenadaX: '-58.380',
+      }),
+    ]);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openRestaurantes(app);
+    await expectTitle(page, 'Restaurantes');
+    expect(await topScreen(page).locator('.beneficio-item-nombre').innerText()).toBe('<img Src=x Onerror=alert…');
+    expect(await topScreen(page).locator('.list-row .row-sub').innerText()).toBe('Mitre <i>10</i>');
+    await settled(page);
+    await topScreen(page).locator('.list-row').first().click();
+    await expect.poll(() => topScreen(page).locator('h2.beneficio-nombre').innerText()).toBe('<img src=x onerror=alert(1)>');
+    const detail = topScreen(page);
+    expect(await detail.locator('.beneficio-texto').innerText()).toBe('<b>2x1</b>');
+    expect(await detail.locator('.beneficio-descripcion').innerText()).toBe('<script>alert(1)</script>');
+    expect(await detail.locator('article img:not(.spinner):not(.foto):not(.logo), article script, article b, article i').count()).toBe(0);
+    // No valid address: the text alone, no link.
+    expect(await detail.getByText('javascript:alert(1)').evaluate((el) => el.closest('a')?.hasAttribute('href'))).toBe(false);
+    expect(await detail.getByRole('link', { name: 'evil.com/" onmouseover="alert(1)' }).getAttribute('href')).toBe('http://evil.com/%22%20onmouseover=%22alert(1)');
+    expect(await detail.getByRole('link', { name: 'x@y.com?body=<b>' }).getAttribute('href')).toBe('mailto:x@y.com%3Fbody%3D%3Cb%3E');
+    expect(await routeOpenedBy(app, detail.getByRole('link', { name: 'evil.com/" onmouseover="alert(1)' }))).toBe('http://evil.com/%22%20onmouseover=%22alert(1)');
+    await page.waitForTimeout(500);
+    expect(dialogs).toEqual([]);
+    await expectAccessible(page);
+    expectClean(app);
+  });
+});
+
+/** From home to the screen that sends `op`; `back` is the title the user returns to. */
+const PATHS: Record<string, { reach: (app: AppPage) => Promise<void>; back: string }> = {
+  getAllRubrosBeneficios: { reach: (a) => openClub(a.page).then(() => menuRow(a.page, 'Beneficios').click()), back: 'Norvilla' },
+  getSubRubrosByID: { reach: (a) => openRubros(a).then(() => row(a.page, 'Gastronomía').click()), back: 'Rubros' },
+  getBeneficiosNorvillaProximosByIdSubRubro: { reach: openRestaurantes, back: 'Gastronomía' },
+  getProvinciasConSucursalesActivas: { reach: openRestaurantes, back: 'Gastronomía' },
+  getBeneficiosNorvillaByIdLocalidad: { reach: searchPalermo, back: 'Gastronomía' },
+  getFotoLogoBeneficio: {
+    reach: async (a) => {
+      await openRestaurantes(a);
+      await expectTitle(a.page, 'Restaurantes');
+      await settled(a.page);
+      await topScreen(a.page).locator('.list-row').first().click();
+    },
+    back: 'Restaurantes',
+  },
+};
+
+async function searchPalermo(a: AppPage): Promise<void> {
+  await openRestaurantes(a);
+  await expectTitle(a.page, 'Busqueda');
+  await chooseProvincia(a.page, 'ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES');
+  await choose(a.page, 'Localidad', 'pal', 'PALERMO');
+  await topScreen(a.page).getByRole('button', { name: 'Buscar' }).click();
+}
+
+/** The nearby search needs a position; the search by locality and the provinces need none. */
+const positionFor = (op: string) => (['getBeneficiosNorvillaByIdLocalidad', 'getProvinciasConSucursalesActivas'].includes(op) ? 'denied' : CENTRO);
+
+describe('failures of the service', () => {
+  it.each([
+    ['getAllRubrosBeneficios', 'fault', 'El servidor informó un error: Servicio no disponible'],
+    ['getSubRubrosByID', 'http500', 'El servidor respondió con un error (HTTP 500).'],
+    ['getBeneficiosNorvillaProximosByIdSubRubro', 'abort', 'No se obtuvo respuesta del servidor.'],
+    ['getProvinciasConSucursalesActivas', 'missing', 'La respuesta del servidor no contiene «getProvinciasConSucursalesActivasResponse».'],
+    ['getBeneficiosNorvillaByIdLocalidad', 'malformed', 'La respuesta del servidor no se puede leer.'],
+    ['getFotoLogoBeneficio', 'missing', 'No es posible conectarse con el servidor. La respuesta del servidor no contiene «getFotoLogoBeneficioResponse».'],
+  ] as const)('%s answering %s shows "%s"; back leads to the screen before', async (op, fault, text) => {
+    app = await openApp({ geolocation: positionFor(op) });
+    await injectFault(app.page, op, fault);
+    await PATHS[op]?.reach(app);
+    await expectTitle(app.page, 'Tarvesta');
+    expect(await topScreen(app.page).locator('.message-text').innerText()).toBe(text);
+    await expectAccessible(app.page);
+    await goBack(app.page);
+    await expectTitle(app.page, PATHS[op]?.back ?? '');
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(app.csp).toEqual([]);
+  });
+
+  it('localities that cannot be had show the banner and keep the form', async () => {
+    app = await openApp();
+    await injectFault(app.page, 'getLocalidadesConSucursalesActivas', 'fault');
+    await openRestaurantes(app);
+    await expectTitle(app.page, 'Busqueda');
+    await choose(app.page, 'Provincia', 'ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES');
+    await expect.poll(() => app.page.locator('.nav-banner').innerText()).toBe('El servidor informó un error: Servicio no disponible');
+    expect(await title(app.page)).toBe('Busqueda');
+  });
+});
+
+describe('going back while a request runs', () => {
+  it.each(['getAllRubrosBeneficios', 'getSubRubrosByID', 'getBeneficiosNorvillaProximosByIdSubRubro', 'getBeneficiosNorvillaByIdLocalidad'])(
+    'from the load screen of %s: the screen before stays when the answer comes',
+    async (op) => {
+      app = await openApp({ geolocation: positionFor(op) });
+      const held = await holdAnswers(app.page, op);
+      await PATHS[op]?.reach(app);
+      await soapSent(app, op);
+      await settled(app.page);
+      await goBack(app.page);
+      const back = PATHS[op]?.back ?? '';
+      await expectTitle(app.page, back);
+      held.release();
+      await app.page.waitForTimeout(1500);
+      expect(await title(app.page)).toBe(back);
+      expectClean(app);
+    },
+  );
+
+  it('from the detail before its photo arrives: the next benefit shows its own photo only', async () => {
+    app = await openApp({ geolocation: CENTRO });
+    const { page } = app;
+    await openRestaurantes(app);
+    await expectTitle(page, 'Restaurantes');
+    const held = await holdAnswers(page, 'getFotoLogoBeneficio');
+    await settled(page);
+    await topScreen(page).locator('.list-row').nth(0).click();
+    await soapSent(app, 'getFotoLogoBeneficio');
+    await settled(page);
+    await goBack(page);
+    await expectTitle(page, 'Restaurantes');
+    await page.unroute('**/ws/**');
+    await settled(page);
+    await topScreen(page).locator('.list-row').nth(1).click();
+    await expect.poll(() => topScreen(page).locator('.beneficio-foto img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^data:image\/jpeg/);
+    held.release();
+    await page.waitForTimeout(500);
+    expect(app.soap.filter((c) => c.op === 'getFotoLogoBeneficio').map((c) => c.args[0])).toHaveLength(2);
+    expect(await page.locator('.beneficio-foto img.foto').count()).toBe(1);
+    expectClean(app);
   });
 });
