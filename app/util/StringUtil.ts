@@ -1,5 +1,11 @@
 /** Text operations applied to server texts when a screen builds its view model. */
 
+/** A number from a server value; a blank or unreadable one is none, so that no "NaN" reaches a screen. */
+function readNumber(value: number | string): number | undefined {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export const StringUtil = {
   trunc(text: string, n: number): string {
     const chars = Array.from(text);
@@ -15,13 +21,15 @@ export const StringUtil = {
   },
 
   buildDistanceMts(metres: number | string): string {
-    const value = Number(metres);
+    const value = readNumber(metres);
+    if (value === undefined) return '';
     if (value < 1000) return String(metres) + 'm';
     return String(Math.floor(value / 1000 + 0.5)) + 'km';
   },
 
   parseDatetime(milliseconds: number | string): string {
-    const date = new Date(Number(milliseconds));
+    const date = new Date(readNumber(milliseconds) ?? NaN);
+    if (Number.isNaN(date.getTime())) return '';
     return date.getDate() + '-' + (date.getMonth() + 1) + '-' + date.getFullYear();
   },
 

@@ -50,6 +50,10 @@ describe('buildDistanceMts', () => {
     [0, '0m'],
     ['350', '350m'],
     ['1500', '2km'],
+    // An unreadable distance shows nothing rather than "NaNkm" or a lone "m".
+    ['', ''],
+    ['  ', ''],
+    ['sin dato', ''],
   ])('%j gives %j', (metres, expected) => {
     expect(StringUtil.buildDistanceMts(metres)).toBe(expected);
   });
@@ -74,6 +78,10 @@ describe('parseDatetime', () => {
     ['Pacific/Honolulu', '4-8-2016'],
   ])('1470366000000 in %s is %s', (tz, expected) => {
     inZone(tz, () => expect(StringUtil.parseDatetime('1470366000000')).toBe(expected));
+  });
+
+  it.each(['', 'mañana', '9e99', undefined as unknown as string])('shows nothing for the unreadable instant %j', (value) => {
+    expect(StringUtil.parseDatetime(value)).toBe('');
   });
 
   it('reads the number and its text alike, without leading zeros', () => {
