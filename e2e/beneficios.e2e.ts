@@ -365,3 +365,97 @@ describe('going back while a request runs', () => {
     expectClean(app);
   });
 });
+
+describe('the detail and its maps', () => {
+  const sinUbicacion = beneficio({ id_beneficio: '3006', nombre: 'Cantina Mi Lugar', domicilio: 'Alvear 378', telefono: '(011) 4523-1234', distanciaEnMtrs: '800' });
+
+  async function openDetail(record: string, options: Parameters<typeof openApp>[0] = { geolocation: CENTRO }): Promise<void> {
+    app = await openApp(options);
+    await answerWith(app.page, 'getBeneficiosNorvillaProximosByIdSubRubro', [record]);
+    await openRestaurantes(app);
+    await expectTitle(app.page, 'Restaurantes');
+    await settled(app.page);
+    await topScreen(app.page).locator('.list-row').first().click();
+    await topScreen(app.page).locator('.beneficio-foto img:not(.spinner)').waitFor({ timeout: 10_000 });
+  }
+
+  it('without coordinates: no "Como llegar", and its map says there is no place to show', async () => {
+    await openDetail(sinUbicacion);
+    const { page } = app;
+    expect(await topScreen(page).getByRole('button', { name: 'Como llegar' }).count()).toBe(0);
+    expect(await topScreen(page).getByRole('link', { name: '(011) 4523-1234' }).getAttribute('href')).toBe('tel:(011)%204523-1234');
+    await topScreen(page).getByRole('link', { name: 'Alvear 378' }).click();
+    await expectTitle(page, 'Cantina Mi Lugar');
+    expect(await topScreen(page).locator('.empty-text').innerText()).toBe('Este beneficio no tiene ubicación en el mapa.');
+    await expectAccessible(page);
+    await goBack(page);
+    await expectTitle(page, 'Restaurantes');
+    await expect.poll(() => page.locator('.nav-header').getAttribute('class')).toContain('look-white');
+    expectClean(app);
+  });
+
+  it('"Como llegar" hands the route from the user to the benefit', async () => {
+    await openDetail(beneficio({ id_beneficio: '1', nombre: 'Parrilla', coordenadaY: '-34.600', coordenadaX: '-58.380', distanciaEnMtrs: '10' }));
+    const route = await routeOpenedBy(app, topScreen(app.page).getByRole('button', { name: 'Como llegar' }));
+    expect(route).toMatch(/\/maps\?daddr=-34\.600,-58\.380&saddr=-34\.6037,-58\.3816$/);
+    expectClean(app);
+  });
+
+  it('offline, the map control shows the alert; back on the list, its map control is dimmed', async () => {
+    await openDetail(sinUbicacion);
+    const { page } = app;
+    await app.context.setOffline(true);
+    await headerButton(page, 'Ver mapa').click({ force: true });
+    const alert = page.getByRole('dialog');
+    await expect.poll(() => alert.locator('p').innerText()).toBe('Conéctese a internet para poder acceder a mapas');
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    expect(await title(page)).toBe('Restaurantes');
+    await goBack(page);
+    await expect.poll(() => headerButton(page, 'Ver mapa').getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
+    expectCleanOffline(app);
+  });
+
+  it.each([
+    ['one benefit', 'Problemas de conexion.\nPor favor intente mas tarde.'],
+    ['nearby benefits', 'Problemas de conexión.\nPor favor intente mas tarde.'],
+  ])('the map of %s that cannot be built gives way to "%s"', async (which, text) => {
+    await openDetail(beneficio({ id_beneficio: '1', nombre: 'Parrilla', coordenadaY: '-34.600', coordenadaX: '-58.380', distanciaEnMtrs: '10' }));
+    const { page } = app;
+    await page.route(/leaflet/, (r) => r.abort());
+    if (which === 'nearby benefits') {
+      await goBack(page);
+      await settled(page);
+    }
+    await headerButton(page, 'Ver mapa').click();
+    await expectTitle(page, which === 'nearby benefits' ? 'Beneficios Cercanos' : 'Parrilla');
+    await expectTitle(page, 'Tarvesta');
+    expect((await topScreen(page).locator('.message-text').innerText()).replace(/\n+/g, '\n')).toBe(text);
+    await goBack(page);
+    await expectTitle(page, 'Restaurantes');
+  });
+});
+
+describe('on a tablet', () => {
+  it('rows keep longer names and the detail passes the accessibility check', async () => {
+    app = await openApp({ device: 'tablet', geolocation: CENTRO });
+    const { page } = app;
+    const nombre = 'Restaurante De Los Treinta Y Cinco Caracteres';
+    await answerWith(page, 'getBeneficiosNorvillaProximosByIdSubRubro', [beneficio({ id_beneficio: '1', nombre, distanciaEnMtrs: '1500', coordenadaY: '-34.6', coordenadaX: '-58.38' })]);
+    await openRestaurantes(app);
+    await expectTitle(page, 'Restaurantes');
+    expect(await topScreen(page).locator('.beneficio-item-nombre').innerText()).toBe(nombre.slice(0, 29) + '…');
+    expect(await topScreen(page).locator('.badge').innerText()).toBe('2km');
+    await expectAccessible(page);
+    await settled(page);
+    await topScreen(page).locator('.list-row').first().click();
+    await topScreen(page).locator('.beneficio-foto img.foto').waitFor({ timeout: 10_000 });
+    const [area, whole] = await page.evaluate(() => [
+      document.querySelector('.nav-screen:not([hidden]) .beneficio-foto')?.getBoundingClientRect().height ?? 0,
+      document.getElementById('app')?.clientHeight ?? 0,
+    ]);
+    expect(Math.abs(area - whole * 0.4)).toBeLessThan(1);
+    await expectAccessible(page);
+    expectClean(app);
+  });
+});
