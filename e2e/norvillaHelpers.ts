@@ -1,7 +1,7 @@
 /** Paths through the club menu and the login form, shared by the club's browser tests. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { expectTitle, topScreen, type AppPage } from './harness';
+import { expectTitle, goBack, topScreen, type AppPage } from './harness';
 
 
 export interface Member {
@@ -80,4 +80,10 @@ export async function expectMessage(page: Page, text: string): Promise<void> {
 export function expectCleanOfOwnErrors(app: AppPage): void {
   expect(app.errors.filter((e) => !/^(Failed to load resource|Applying inline style violates)/.test(e))).toEqual([]);
   expect(app.csp.filter((e) => !e.startsWith('style-src-attr inline '))).toEqual([]);
+}
+
+/** Goes back and waits for the slide to end, so that the top screen is the one uncovered. */
+export async function goBackSettled(page: Page, how: 'header' | 'escape' | 'history' = 'header'): Promise<void> {
+  await goBack(page, how);
+  await page.waitForFunction(() => document.querySelector('.slide-out-back') === null);
 }
