@@ -135,7 +135,8 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
   return {
     setItems(next) {
       items = next;
-      close();
+      // An open list shows the new choices at once; a pending one will find them when it opens.
+      if (!list.hidden) refresh();
     },
     close,
   };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAutocomplete, matchingItems } from '../../app/platform/autocomplete';
+import { createAutocomplete, matchingItems, type Autocomplete } from '../../app/platform/autocomplete';
 
 const provincias = ['BUENOS AIRES', 'CORDOBA', 'CORRIENTES', 'SANTA FE', 'ENTRE RIOS'].map((descripcion) => ({ descripcion }));
 const label = (p: { descripcion: string }) => p.descripcion;
@@ -18,6 +18,7 @@ describe('matchingItems', () => {
 describe('createAutocomplete', () => {
   let input: HTMLInputElement;
   let onSelect: ReturnType<typeof vi.fn>;
+  let ac: Autocomplete<{ descripcion: string }>;
   const list = () => document.getElementById('campo-list') as HTMLUListElement;
   const options = () => [...list().querySelectorAll('[role="option"]')].map((o) => o.textContent);
   const type = (text: string) => {
@@ -35,7 +36,7 @@ describe('createAutocomplete', () => {
     document.body.innerHTML = '<label for="campo">Provincia</label><input id="campo">';
     input = document.getElementById('campo') as HTMLInputElement;
     onSelect = vi.fn();
-    createAutocomplete(input, { items: provincias, label, onSelect });
+    ac = createAutocomplete<{ descripcion: string }>(input, { items: provincias, label, onSelect });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -72,6 +73,17 @@ describe('createAutocomplete', () => {
     key('Escape');
     expect(pageKeys).toHaveBeenCalledTimes(1);
     document.removeEventListener('keydown', pageKeys);
+  });
+
+  it('offers new choices that arrive while the user types, and drops the old ones', () => {
+    type('cor');
+    vi.advanceTimersByTime(300);
+    ac.setItems([{ descripcion: 'CORONEL SUAREZ' }]);
+    expect(options()).toEqual(['CORONEL SUAREZ']);
+    type('coron');
+    ac.setItems([{ descripcion: 'CORONDA' }]);
+    vi.advanceTimersByTime(300);
+    expect(options()).toEqual(['CORONDA']);
   });
 
   it('picks a tapped option', () => {
