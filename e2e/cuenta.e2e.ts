@@ -289,6 +289,21 @@ describe('payment history', () => {
     await expectTitle(page, 'Historial de Pagos');
     expectCleanOfOwnErrors(app);
   });
+  it('shows neither the payments nor a message when the user went back while they loaded', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Historial de pagos').click();
+    await expect.poll(() => rowTexts(page)).toHaveLength(6);
+    const held = await holdAnswers(page, 'getPagos');
+    await topScreen(page).locator('.list-row').first().click();
+    await soapSent(app, 'getPagos');
+    await goBackSettled(page, 'escape');
+    held.release();
+    await settle(page);
+    await expectTitle(page, 'Historial de Pagos');
+    expectClean(app);
+  });
 });
 
 describe('balance and movements', () => {
