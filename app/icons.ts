@@ -22,6 +22,9 @@ import phone from 'lucide-static/icons/phone.svg?raw';
 import search from 'lucide-static/icons/search.svg?raw';
 import share2 from 'lucide-static/icons/share-2.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
+// Our own pictures, inlined so that the load and message screens show them offline too.
+import alert from '../assets/images/alert.svg?raw';
+import spinner from '../assets/images/spinner.svg?raw';
 
 function clean(svg: string): string {
   return svg
@@ -32,6 +35,8 @@ function clean(svg: string): string {
 }
 
 const raw: Record<string, string> = {
+  alert,
+  spinner,
   arrow_left: arrowLeft,
   arrow_right: arrowRight,
   banknote,

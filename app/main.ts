@@ -1,5 +1,6 @@
 import { App } from './App';
 import { appLog } from './appLog';
+import { iconElement } from './icons';
 import { setViewNavigator, viewNavigator } from './navigation';
 import { appEvents } from './platform/appEvents';
 import { currentOs, platformStyleSheets } from './platform/device';
@@ -42,7 +43,7 @@ function start(): void {
   const root = document.createElement('div');
   root.id = 'app';
   document.body.append(root);
-  const navigator = createViewNavigator(root, 'assets/images/chevron-left.svg');
+  const navigator = createViewNavigator(root, () => iconElement('chevron_left'));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(HomeView());

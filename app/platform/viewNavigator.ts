@@ -57,7 +57,7 @@ export interface ViewNavigator {
   onBack: () => void;
 }
 
-export function createViewNavigator(root: HTMLElement, chevronSrc: string): ViewNavigator {
+export function createViewNavigator(root: HTMLElement, backIcon: () => Element): ViewNavigator {
   root.classList.add('navigator');
   const header = document.createElement('header');
   header.className = 'nav-header look-standard';
@@ -89,10 +89,7 @@ export function createViewNavigator(root: HTMLElement, chevronSrc: string): View
     title.textContent = StringUtil.decodeEntities(screen.title);
     back.replaceChildren();
     if (screen.backLabel !== undefined && stack.length > 1) {
-      const img = document.createElement('img');
-      img.src = chevronSrc;
-      img.alt = '';
-      back.append(img, document.createTextNode(screen.backLabel));
+      back.append(backIcon(), document.createTextNode(screen.backLabel));
     }
     back.hidden = stack.length <= 1;
     actions.replaceChildren(...[screen.headerActions, screen.headerActions_2].filter((a): a is HTMLElement => a !== undefined));

@@ -13,7 +13,7 @@ export function loadRealTemplates(): Promise<void> {
 /** A fresh screen stack over an empty page, holding `first` as its bottom screen. */
 export function freshStack(first?: Screen): ViewNavigator {
   document.body.replaceChildren();
-  const navigator = createViewNavigator(document.body.appendChild(document.createElement('div')), 'x.svg');
+  const navigator = createViewNavigator(document.body.appendChild(document.createElement('div')), () => document.createElement('span'));
   setViewNavigator(navigator);
   if (first) navigator.pushView(first);
   return navigator;

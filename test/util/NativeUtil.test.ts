@@ -110,7 +110,7 @@ describe('banner', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.replaceChildren();
-    const navigator = createViewNavigator(document.body.appendChild(document.createElement('div')), 'x.svg');
+    const navigator = createViewNavigator(document.body.appendChild(document.createElement('div')), () => document.createElement('span'));
     setViewNavigator(navigator);
     banner = navigator.bannerEl;
   });
