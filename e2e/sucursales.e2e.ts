@@ -158,6 +158,7 @@ describe.each<Device>(['phone', 'tablet'])('nearby branches on a %s', (device) =
     expect(route.url()).toMatch(/^https:\/\/maps\.google\.com\/maps\?daddr=-?\d+(\.\d+)?,-?\d+(\.\d+)?&saddr=-34\.6037,-58\.3816$/);
     await route.close();
 
+    await slideEnded(page);
     await page.getByRole('button', { name: 'Ver mapa' }).click();
     await expectTitle(page, 'Sucursal');
     await expect.poll(() => branchMarkers(page).count()).toBe(1);
@@ -212,6 +213,7 @@ describe('nearby answers', () => {
     await rows(page).nth(2).click();
     await expectTitle(page, 'Sucursal 4');
     expect(await page.getByRole('button', { name: 'Como llegar' }).count()).toBe(0);
+    await slideEnded(page);
     await page.getByRole('button', { name: 'Ver mapa' }).click();
     await expectTitle(page, 'Sucursal');
     await topScreen(page).getByText('Esta sucursal no tiene ubicación en el mapa.').waitFor();
