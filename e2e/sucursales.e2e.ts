@@ -9,6 +9,7 @@ import {
   holdAnswers,
   injectFault,
   openApp,
+  parseEnvelope,
   soapSent,
   title,
   topScreen,
@@ -381,6 +382,25 @@ describe('without a position: the type-ahead filter', () => {
     expectClean(app);
   });
 
+  it('offers only the localities of the province chosen last, whatever answer comes last', async () => {
+    app = await openApp({ geolocation: 'denied' });
+    const { page } = app;
+    await page.route('**/ws/TarvestaService/', async (route) => {
+      const { op, args } = parseEnvelope(route.request().postData() ?? '');
+      if (op === LOCALIDADES && args[0] === '14') await new Promise((r) => setTimeout(r, 1500));
+      await route.fallback();
+    });
+    await openAutocompleteFilter(app);
+    await pick(page, 'Provincia', 'cordoba', 'CORDOBA');
+    await pick(page, 'Provincia', 'mendoza', 'MENDOZA');
+    await pick(page, 'Localidad', 'godoy', 'GODOY CRUZ');
+    await page.waitForTimeout(1500);
+    await page.getByLabel('Localidad').fill('villa');
+    await page.waitForTimeout(600);
+    expect(await page.getByRole('option').count()).toBe(0);
+    expectClean(app);
+  });
+
   it('shows a locality of 50 branches once, after its 50 coordinate requests, and lets the user leave meanwhile', async () => {
     app = await openApp({ geolocation: 'denied' });
     const { page } = app;
@@ -505,11 +525,14 @@ describe('offline: the drop-down filter', () => {
 
     await rows(page).first().click();
     await expect.poll(() => title(page)).toMatch(/^Sucursal \d+$/);
-    await page.getByRole('button', { name: 'Ver mapa' }).click();
+    // Opened offline: the map control is dimmed, and stays refused once the network is back.
+    const mapButton = page.getByRole('button', { name: 'Ver mapa' });
+    await expect.poll(() => mapButton.getAttribute('aria-disabled')).toBe('true');
+    await mapButton.click({ force: true });
     await page.getByRole('dialog').getByText('Conéctese a internet para poder acceder a mapas').waitFor();
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await app.context.setOffline(false);
-    await page.getByRole('button', { name: 'Ver mapa' }).click();
+    await mapButton.click({ force: true });
     await expect.poll(() => banner(page).innerText()).toBe('No posee conexión para visualizar el mapa');
     expect(await page.locator('.map-area').count()).toBe(0);
 
