@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createAutocomplete, matchingItems, type Autocomplete } from '../../app/platform/autocomplete';
 
 const provincias = ['BUENOS AIRES', 'CORDOBA', 'CORRIENTES', 'SANTA FE', 'ENTRE RIOS'].map((descripcion) => ({ descripcion }));
@@ -17,7 +17,7 @@ describe('matchingItems', () => {
 
 describe('createAutocomplete', () => {
   let input: HTMLInputElement;
-  let onSelect: ReturnType<typeof vi.fn>;
+  let onSelect: Mock<(item: { descripcion: string }) => void>;
   let ac: Autocomplete<{ descripcion: string }>;
   const list = () => document.getElementById('campo-list') as HTMLUListElement;
   const options = () => [...list().querySelectorAll('[role="option"]')].map((o) => o.textContent);
@@ -36,7 +36,7 @@ describe('createAutocomplete', () => {
     document.body.innerHTML = '<label for="campo">Provincia</label><input id="campo">';
     input = document.getElementById('campo') as HTMLInputElement;
     onSelect = vi.fn();
-    ac = createAutocomplete<{ descripcion: string }>(input, { items: provincias, label, onSelect });
+    ac = createAutocomplete(input, { items: provincias, label, onSelect });
   });
   afterEach(() => vi.useRealTimers());
 
