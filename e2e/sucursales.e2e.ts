@@ -497,6 +497,30 @@ describe('offline: the drop-down filter', () => {
     expectCleanButFailedLoads(app);
   });
 
+  it('fills the locality list only with the localities of the province selected last', async () => {
+    app = await openApp({ geolocation: 'denied' });
+    const { page } = app;
+    await openAutocompleteFilter(app);
+    await goBack(page);
+    await expectHome(page);
+    await app.context.setOffline(true);
+    await dondePagar(page);
+    await expectTitle(page, 'Buscar por ubicación');
+    await app.context.setOffline(false);
+    await page.route('**/ws/TarvestaService/', async (route) => {
+      const { op, args } = parseEnvelope(route.request().postData() ?? '');
+      if (op === LOCALIDADES && args[0] === '14') await new Promise((r) => setTimeout(r, 1500));
+      await route.fallback();
+    });
+    await page.getByLabel('Provincia').selectOption({ label: 'CORDOBA' });
+    await soapSent(app, LOCALIDADES, 2);
+    await page.getByLabel('Provincia').selectOption({ label: 'MENDOZA' });
+    await expect.poll(() => page.getByLabel('Localidad').locator('option').allInnerTexts()).toEqual(['MENDOZA', 'GODOY CRUZ', 'SAN RAFAEL']);
+    await page.waitForTimeout(1500);
+    expect(await page.getByLabel('Localidad').locator('option').allInnerTexts()).toEqual(['MENDOZA', 'GODOY CRUZ', 'SAN RAFAEL']);
+    expectCleanButFailedLoads(app);
+  });
+
   it('offers what was fetched before, and decides the map control when the detail opens', async () => {
     app = await openApp({ geolocation: 'denied' });
     const { page } = app;
