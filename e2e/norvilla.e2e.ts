@@ -203,8 +203,7 @@ describe('login from a member entry', () => {
     await submitLogin(page, MARIA);
     await expectMessage(page, 'No posee conexion de internet.');
     expect(app.soap.filter((c) => c.op === 'getUsuarioHabiltado')).toEqual([]);
-    // The message screen's picture cannot load offline either.
-    expectCleanOfOwnErrors(app);
+    expectClean(app);
   });
 
   it.each<[string, Fault, string]>([
