@@ -9,8 +9,8 @@ import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaSorteosView');
 
-/** A draw's name as the club's screens show it: lower case, first letter capital. */
-export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(sorteo.descripcion ?? '');
+/** A draw's name as the club's screens show it: references decoded, lower case, first letter capital. */
+export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(sorteo.descripcion ?? ''));
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };

@@ -82,6 +82,7 @@ describe('draws and winners', () => {
 
   it('lists draws with their names capitalised, and a tapped draw asks for its winners 101 ms later', async () => {
     expect(sorteosModel([{ nroSorteo: '7', descripcion: 'SORTEO DE MAYO' }])).toEqual({ empty: false, sorteos: [{ nroSorteo: '7', descripcion: 'Sorteo de mayo' }] });
+    expect(sorteosModel([{ nroSorteo: '8', descripcion: 'SORTEO DE ANIVERSARIO &Ntilde;ANDU &lt;b&gt;' }]).sorteos[0]?.descripcion).toBe('Sorteo de aniversario ñandu <b>');
     await openOn(new Date(2014, 11, 19), NorvillaSorteosLoadView, (c) =>
       soapAnswer(c.op, c.op === 'getSorteos' ? [fields({ nroSorteo: '7', descripcion: 'SORTEO DE MAYO' })] : []),
     );
