@@ -14,11 +14,11 @@ export function pagosModel(pagos: Pago[], isTablet: boolean) {
     pagos: pagos.map((p) => {
       const [fecha = '', hora = ''] = (p.fechaHora ?? '').split(' ');
       return {
-        servicio: StringUtil.trunc(StringUtil.capitalizeString((p.servicio ?? '').toLowerCase()), isTablet ? 60 : 45),
+        servicio: StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(p.servicio ?? '').toLowerCase()), isTablet ? 60 : 45),
         fecha,
         hora,
         importe: '$ ' + (p.importe ?? ''),
-        descSucursal: p.descSucursal ?? '',
+        descSucursal: StringUtil.decodeEntities(p.descSucursal ?? ''),
       };
     }),
   };

@@ -9,7 +9,8 @@ import { nombreSorteo } from './NorvillaSorteosView';
 
 const template = registerTemplate('NorvillaSorteosGanadoresView');
 
-const palabras = (text: string | undefined, n: number): string => StringUtil.trunc(StringUtil.capitalizeString((text ?? '').toLowerCase()), n);
+const palabras = (text: string | undefined, n: number): string =>
+  StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(text ?? '').toLowerCase()), n);
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
@@ -17,7 +18,7 @@ export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
     ganadores: ganadores.map((g) => ({
       nombre: palabras(g.nombre, isTablet ? 30 : 15) + ' ' + palabras(g.apellido, isTablet ? 20 : 15),
       documento: (g.tipoDocumento ?? '') + ' ' + (g.nroDocumento ?? ''),
-      premio: StringUtil.capitalizeFirstLetter(g.premioDescripcion ?? ''),
+      premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(g.premioDescripcion ?? '')),
     })),
   };
 }
