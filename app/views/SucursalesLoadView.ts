@@ -29,26 +29,29 @@ export function SucursalesLoadView(): LoadScreen {
   return createLoadScreen({
     homeLookOnBack: true,
     start(steps) {
-      if (!NativeUtil.isConnected()) {
-        App.setGeolocationAvailable(false);
-        // Only once this screen stands on the stack, so that it is the one replaced.
-        setTimeout(() => steps.replaceWith(SucursalesFilterLoadViewXSmall));
-        return;
-      }
-      locateUser(
-        (position) => {
-          if (!isDeliverable(steps.screen)) return;
-          steps.later(REQUEST_DELAY_MS, () =>
-            startRequest(steps, {
-              request: (success, fail) => SucursalService.getCercanas(position.coords.latitude, position.coords.longitude, success, fail),
-              prepare: sortByDistance,
-              result: SucursalesMapView,
-              failDelay: RESULT_DELAY_MS,
-            }),
-          );
-        },
-        () => steps.replaceWith(SucursalesFilterLoadView),
-      );
+      // Next turn, so that this screen stands on the stack before anything replaces it
+      // (a platform without geolocation fails at once).
+      steps.later(0, () => {
+        if (!NativeUtil.isConnected()) {
+          App.setGeolocationAvailable(false);
+          steps.replaceWith(SucursalesFilterLoadViewXSmall);
+          return;
+        }
+        locateUser(
+          (position) => {
+            if (!isDeliverable(steps.screen)) return;
+            steps.later(REQUEST_DELAY_MS, () =>
+              startRequest(steps, {
+                request: (success, fail) => SucursalService.getCercanas(position.coords.latitude, position.coords.longitude, success, fail),
+                prepare: sortByDistance,
+                result: SucursalesMapView,
+                failDelay: RESULT_DELAY_MS,
+              }),
+            );
+          },
+          () => steps.replaceWith(SucursalesFilterLoadView),
+        );
+      });
     },
   });
 }
