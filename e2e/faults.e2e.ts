@@ -1,0 +1,355 @@
+/**
+ * Every web-service operation, broken every way the network can break it: the user always gets the
+ * screen's text, never a screen stuck at "Cargando..." nor an error of the page, and the app goes on.
+ */
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CENTRO, choose, openRestaurantes, openRubros, row, settled } from './beneficiosHelpers';
+import {
+  backHome, buscar, buscarEmpresa, chooseLocalidad, expectTitleLike, firstRow, homeRow, openBranchFilter, openBusqueda, openGastronomia, openImpuestosRubros, openSorteos, ownErrors,
+  settle, withApp,
+} from './flows';
+import { holdAnswers, injectFault, soapSent, title, topScreen, type AppPage, type Fault } from './harness';
+import { banner, expectBanner, expectMessage, goBackSettled, MARIA, menuRow, openClub, openClubLoggedIn, submitLogin } from './norvillaHelpers';
+
+type Kind = 'offline' | Exclude<Fault, 'empty'> | 'late';
+const KINDS: Kind[] = ['offline', 'abort', 'http500', 'fault', 'malformed', 'missing', 'late'];
+
+const NO_CONNECTION = 'No posee conexion de internet.';
+const CANNOT_CONNECT = 'No es posible conectarse con el servidor. ';
+const NO_ANSWER = 'No se obtuvo respuesta del servidor.';
+const SALDO_ERROR = 'Se ha producido un error. Por favor intente mas tarde.';
+
+/** The readable texts of the SOAP client's failure values. */
+function soapText(op: string, kind: Exclude<Kind, 'offline' | 'late'>, prefix: boolean): string {
+  switch (kind) {
+    case 'abort':
+      return NO_ANSWER;
+    case 'http500':
+      return 'El servidor respondió con un error (HTTP 500).';
+    case 'fault':
+      return 'El servidor informó un error: Servicio no disponible';
+    case 'malformed':
+      return (prefix ? CANNOT_CONNECT : '') + 'La respuesta del servidor no se puede leer.';
+    case 'missing':
+      return (prefix ? CANNOT_CONNECT : '') + `La respuesta del servidor no contiene «${op}Response».`;
+  }
+}
+
+interface Flow {
+  op: string;
+  position?: 'denied' | typeof CENTRO;
+  /** From home to the screen the user comes back to. */
+  prepare?: (app: AppPage) => Promise<void>;
+  /** Its title. */
+  under: string;
+  /** From there to the tap that sends the operation (offline is set in between). */
+  reach?: (app: AppPage, kind: Kind | 'none') => Promise<void>;
+  send: (app: AppPage) => Promise<void>;
+  /** How a failure shows: the message screen (default), the banner, or not at all. */
+  shows?: 'message' | 'banner' | 'noRoute' | 'nothing';
+  /** The operation tests the connection first: offline, nothing is sent. */
+  test?: boolean;
+  /** Reading errors begin with "No es posible conectarse con el servidor. ". */
+  prefix?: boolean;
+  /** The balance resource, answering JSON, instead of a SOAP operation. */
+  rest?: boolean;
+  /** Texts of the feature's own in place of the SOAP client's. */
+  texts?: Partial<Record<Kind, string>>;
+  /** Kinds that cannot be reached, with the reason. */
+  skip?: Partial<Record<Kind, string>>;
+  /** What a working answer shows, after all the faults. */
+  result: string | RegExp;
+  /** More of it, where the title alone does not tell. */
+  works?: (app: AppPage) => Promise<void>;
+}
+
+const CABA: [string, string] = ['ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES'];
+/** A branch list is kept for the run, coordinates and all: each coordinate fault needs a locality of its own. */
+const COORDINATE_LOCALITIES: Partial<Record<Kind | 'none', string>> = { abort: 'ALMAGRO', http500: 'BALVANERA', fault: 'CABALLITO', malformed: 'FLORES', missing: 'BELGRANO', late: 'PALERMO' };
+
+const login = (app: AppPage) => submitLogin(app.page, MARIA);
+const clubRow = (name: string) => (app: AppPage) => menuRow(app.page, name).click();
+const loggedIn = (entry?: string) => async (app: AppPage) => {
+  await openClubLoggedIn(app);
+  if (entry) {
+    await menuRow(app.page, entry).click();
+    await expectTitleLike(app.page, 'Historial de Pagos');
+    await settled(app.page);
+  }
+};
+
+const FLOWS: Flow[] = [
+  { op: 'getProvinciasConSucursalesActivas', under: '', send: (a) => homeRow(a.page, '¿Dónde pagar?'), test: true, result: 'Buscar por ubicación' },
+  {
+    op: 'getLocalidadesConSucursalesActivas',
+    prepare: (a) => openBranchFilter(a.page),
+    under: 'Buscar por ubicación',
+    send: (a) => choose(a.page, 'Provincia', 'salta', 'SALTA'),
+    shows: 'banner',
+    test: true,
+    result: 'Buscar por ubicación',
+    works: (a) => choose(a.page, 'Localidad', 'salta', 'SALTA'),
+  },
+  {
+    op: 'getSucursalesActivasByLocalidad',
+    under: '',
+    reach: async (a) => {
+      await openBranchFilter(a.page);
+      await chooseLocalidad(a.page, ['jujuy', 'JUJUY'], ['salvador', 'SAN SALVADOR DE JUJUY']);
+    },
+    send: (a) => buscar(a.page),
+    test: true,
+    result: 'Sucursales',
+  },
+  {
+    op: 'getSucursalesProximas',
+    position: CENTRO,
+    under: '',
+    send: (a) => homeRow(a.page, '¿Dónde pagar?'),
+    // Offline the search gives way to the drop-down filter, whose provinces were never fetched.
+    test: true,
+    result: 'Sucursales Cercanas',
+  },
+  {
+    op: 'getCoordenadasSucursal',
+    under: '',
+    reach: async (a, kind) => {
+      await openBranchFilter(a.page);
+      const localidad = COORDINATE_LOCALITIES[kind] ?? 'SAN NICOLAS';
+      await chooseLocalidad(a.page, CABA, [localidad.toLowerCase(), localidad]);
+    },
+    send: (a) => buscar(a.page),
+    shows: 'noRoute',
+    skip: { offline: 'offline, the branch list is never asked for, so neither are its coordinates' },
+    result: 'Sucursales',
+    works: async (a) => {
+      await firstRow(a.page);
+      await a.page.getByRole('button', { name: 'Como llegar' }).waitFor();
+    },
+  },
+  { op: 'getImpuestoOservicioHabilitadoByDesc', prepare: (a) => openBusqueda(a.page), under: 'Buscar empresa', send: (a) => buscarEmpresa(a.page, 'gas'), result: 'Resultado' },
+  {
+    op: 'getAllRubrosEmpresa',
+    prepare: (a) => openBusqueda(a.page),
+    under: 'Buscar empresa',
+    send: (a) => a.page.getByRole('button', { name: 'Ver Rubros' }).click(),
+    test: true,
+    result: 'Rubros',
+  },
+  {
+    op: 'getImpuestosOServiciosHabilitadosByRubro',
+    prepare: (a) => openImpuestosRubros(a.page),
+    under: 'Rubros',
+    send: (a) => a.page.getByRole('link', { name: 'Gas', exact: true }).click(),
+    test: true,
+    result: 'Gas',
+  },
+  {
+    op: 'getUsuarioHabiltado',
+    prepare: async (a) => {
+      await openClub(a.page);
+      await menuRow(a.page, 'Mis chances').click();
+    },
+    under: 'Ingresar a Norvilla',
+    send: login,
+    test: true,
+    prefix: true,
+    result: 'Mis Chances',
+  },
+  {
+    op: 'getClienteByDNI',
+    prepare: async (a) => {
+      await openClub(a.page);
+      await menuRow(a.page, 'Historial de pagos').click();
+    },
+    under: 'Ingresar a Norvilla',
+    send: login,
+    skip: { offline: 'offline, the first step of the login fails and this one is never sent' },
+    result: 'Historial de Pagos',
+  },
+  { op: 'getAllRubrosBeneficios', prepare: (a) => openClub(a.page), under: 'Norvilla', send: clubRow('Beneficios'), test: true, result: 'Rubros' },
+  { op: 'getSubRubrosByID', prepare: (a) => openRubros(a), under: 'Rubros', send: (a) => row(a.page, 'Gastronomía').click(), test: true, result: 'Gastronomía' },
+  {
+    op: 'getBeneficiosNorvillaProximosByIdSubRubro',
+    position: CENTRO,
+    prepare: openGastronomia,
+    under: 'Gastronomía',
+    send: (a) => row(a.page, 'Restaurantes').click(),
+    // Offline the search gives way to the form, whose provinces were never fetched.
+    test: true,
+    result: 'Restaurantes',
+  },
+  {
+    op: 'getBeneficiosNorvillaByIdLocalidad',
+    prepare: openGastronomia,
+    under: 'Gastronomía',
+    reach: async (a) => {
+      await row(a.page, 'Restaurantes').click();
+      await expectTitleLike(a.page, 'Busqueda');
+      await chooseLocalidad(a.page, CABA, ['pal', 'PALERMO']);
+    },
+    send: (a) => buscar(a.page),
+    result: 'Restaurantes',
+  },
+  {
+    op: 'getFotoLogoBeneficio',
+    position: CENTRO,
+    prepare: async (a) => {
+      await openRestaurantes(a);
+      await expectTitleLike(a.page, 'Restaurantes');
+    },
+    under: 'Restaurantes',
+    send: (a) => firstRow(a.page),
+    test: true,
+    prefix: true,
+    result: 'Restaurantes',
+    works: (a) => expect.poll(() => topScreen(a.page).locator('.beneficio-foto img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^data:image\/jpeg;base64,/),
+  },
+  { op: 'getChances', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances' },
+  { op: 'getFechaProximoSorteo', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances' },
+  { op: 'getSorteos', prepare: (a) => openClub(a.page), under: 'Norvilla', send: clubRow('Sorteos y Ganadores'), test: true, result: 'Sorteos' },
+  { op: 'getGanadoresSorteo', prepare: (a) => openSorteos(a.page), under: 'Sorteos', send: (a) => firstRow(a.page), test: true, result: /^Sorteo (mensual|especial)/i },
+  {
+    op: 'registerAction',
+    under: '',
+    send: (a) => homeRow(a.page, '¿Qué puedo pagar?'),
+    shows: 'nothing',
+    result: 'Buscar empresa',
+  },
+  {
+    op: 'cuentas/{dni}/historial',
+    rest: true,
+    prepare: loggedIn(),
+    under: 'Norvilla',
+    send: clubRow('Saldos y movimientos'),
+    texts: { offline: SALDO_ERROR, abort: SALDO_ERROR, http500: SALDO_ERROR, fault: 'La cuenta no está habilitada.', malformed: SALDO_ERROR, missing: SALDO_ERROR },
+    result: 'Saldo y Movimientos',
+    works: (a) => topScreen(a.page).locator('.movement').first().waitFor(),
+  },
+  { op: 'getPagos', prepare: loggedIn('Historial de pagos'), under: 'Historial de Pagos', send: (a) => firstRow(a.page), test: true, result: /^Pagos de \S+ \d{4}$/ },
+];
+
+const REST_ANSWERS: Record<Exclude<Kind, 'offline' | 'late'>, (route: Route) => Promise<void>> = {
+  abort: (r) => r.abort('connectionreset'),
+  http500: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
+  fault: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ resultado: 1, descripcion: 'La cuenta no está habilitada.', data: null }) }),
+  malformed: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"resultado":0,"descripcion":"OK","data":[' }),
+  missing: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"resultado":0}' }),
+};
+
+/** Breaks the flow's request the given way; for 'late', holds its answer until released. */
+async function arm(app: AppPage, flow: Flow, kind: Kind): Promise<{ release(): void } | undefined> {
+  if (kind === 'offline') await app.context.setOffline(true);
+  else if (kind === 'late' && !flow.rest) return holdAnswers(app.page, flow.op);
+  else if (kind === 'late') {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await app.page.route('**/norvilla/cuentas/**', async (route) => {
+      restAsked++;
+      await gate;
+      await route.fallback();
+    });
+    return { release };
+  } else if (flow.rest) await app.page.route('**/norvilla/cuentas/**', REST_ANSWERS[kind]);
+  else await injectFault(app.page, flow.op, kind);
+  return undefined;
+}
+let restAsked = 0;
+
+async function disarm(app: AppPage): Promise<void> {
+  await app.context.setOffline(false);
+  await app.page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+const sent = (app: AppPage, op: string) => app.soap.filter((c) => c.op === op).length;
+
+/** Back on the screen under the one that failed, and nothing else shows up later. */
+async function expectBackUnder(app: AppPage, flow: Flow): Promise<void> {
+  await expectTitleLike(app.page, flow.under);
+  await expect.poll(() => app.page.locator('.message-text').count()).toBe(0);
+}
+
+async function failOnce(app: AppPage, flow: Flow, kind: Exclude<Kind, 'late'>): Promise<void> {
+  const { page } = app;
+  await flow.reach?.(app, kind);
+  const before = sent(app, flow.op);
+  await arm(app, flow, kind);
+  await flow.send(app);
+  const text = flow.texts?.[kind] ?? (kind === 'offline' ? (flow.test === true ? NO_CONNECTION : NO_ANSWER) : soapText(flow.op, kind, flow.prefix === true));
+  switch (flow.shows ?? 'message') {
+    case 'message':
+      await expectMessage(page, text);
+      await goBackSettled(page);
+      break;
+    case 'banner':
+      await expectBanner(page, text);
+      expect(await title(page)).toBe(flow.under);
+      break;
+    case 'noRoute':
+      await expectTitleLike(page, 'Sucursales');
+      await firstRow(page);
+      await expectTitleLike(page, /^Sucursal \d+$/);
+      await topScreen(page).locator('.sucursal-hours li').first().waitFor();
+      expect(await page.getByRole('button', { name: 'Como llegar' }).count()).toBe(0);
+      await backHome(page);
+      break;
+    case 'nothing':
+      // The screen opened by the tap stays as it is, and nothing tells of the failure.
+      await expectTitleLike(page, flow.result);
+      await soapSent(app, flow.op, before + 1);
+      await settle(page, 1000);
+      expect(await title(page)).toBe(flow.result);
+      expect(await banner(page).textContent()).toBe('');
+      await goBackSettled(page);
+      break;
+  }
+  if (kind === 'offline' && flow.test === true) expect(sent(app, flow.op)).toBe(before);
+  await disarm(app);
+  await expectBackUnder(app, flow);
+}
+
+/** The answer comes after the user went back from the screen waiting for it: it changes nothing. */
+async function answerLate(app: AppPage, flow: Flow): Promise<void> {
+  const { page } = app;
+  await flow.reach?.(app, 'late');
+  const held = await arm(app, flow, 'late');
+  const asked = flow.rest ? restAsked : sent(app, flow.op);
+  await flow.send(app);
+  if (flow.rest) await expect.poll(() => restAsked).toBe(asked + 1);
+  else await soapSent(app, flow.op, asked + 1);
+  await settled(page);
+  await goBackSettled(page);
+  const left = await title(page);
+  held?.release();
+  await settle(page);
+  expect(await title(page)).toBe(left);
+  expect(await topScreen(page).locator('.message-text').count()).toBe(0);
+  expect(await page.locator('.toast').isVisible()).toBe(false);
+  await disarm(app);
+}
+
+describe('every operation, broken every way', () => {
+  it.each(FLOWS.map((f) => [f.op, f] as const))('%s', async (_op, flow) => {
+    await withApp({ geolocation: flow.position ?? 'denied' }, async (app) => {
+      await flow.prepare?.(app);
+      for (const kind of KINDS) {
+        if (flow.skip?.[kind] !== undefined) continue;
+        if (kind === 'late') await answerLate(app, flow);
+        else await failOnce(app, flow, kind);
+        if ((await title(app.page)) !== flow.under) {
+          await backHome(app.page);
+          await flow.prepare?.(app);
+        }
+      }
+      // The same way, now working.
+      await flow.reach?.(app, 'none');
+      await flow.send(app);
+      await expectTitleLike(app.page, flow.result);
+      await flow.works?.(app);
+      expect(await topScreen(app.page).locator('.message-text').count()).toBe(0);
+      expect(ownErrors(app)).toEqual([]);
+      expect(app.csp).toEqual([]);
+    });
+  });
+});
