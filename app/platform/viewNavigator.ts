@@ -18,6 +18,8 @@ export interface Screen {
   headerActions_2?: HTMLElement;
   showCallback?: () => void;
   backCallback?: () => void;
+  /** Run when the screen leaves the stack for good (popped or replaced): frees what it holds. */
+  removeCallback?: () => void;
 }
 
 /** The chevron of every back control: a picture followed by a non-breaking space. */
@@ -134,6 +136,11 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     setTimeout(finish, SLIDE_MS);
   }
 
+  function discard(entry: StackEntry): void {
+    entry.frame.remove();
+    entry.screen.removeCallback?.();
+  }
+
   function whenIdle(op: Op): void {
     if (animating) queue.push(op);
     else op();
@@ -181,7 +188,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
         leaving.screen.backCallback?.();
         setCovered(revealed.frame, false);
         show(revealed);
-        slide(revealed.frame, leaving.frame, false, () => leaving.frame.remove());
+        slide(revealed.frame, leaving.frame, false, () => discard(leaving));
       });
     },
 
@@ -193,7 +200,9 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
         content.append(entry.frame);
         if (useHistory && stack.length > 1) history.replaceState({ depth: stack.length }, '');
         show(entry);
-        slide(entry.frame, leaving?.frame, true, () => leaving?.frame.remove());
+        slide(entry.frame, leaving?.frame, true, () => {
+          if (leaving) discard(leaving);
+        });
       });
     },
 

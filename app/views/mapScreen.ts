@@ -26,7 +26,15 @@ export function buildMap(screen: Screen, centre: LatLng | undefined, zoom: numbe
   if (!isOnTop(screen)) return;
   const area = screen.el.querySelector<HTMLElement>('.map-area');
   if (!area || !centre) return;
-  createMap(area, centre, zoom).then(draw, (error: unknown) => {
+  createMap(area, centre, zoom).then((map) => {
+    // Leaflet keeps listeners and layers until told; a map whose screen has gone is freed.
+    if (!stack().history.includes(screen)) {
+      map.remove();
+      return;
+    }
+    screen.removeCallback = () => map.remove();
+    draw(map);
+  }, (error: unknown) => {
     appLog('map: ' + String(error));
     setTimeout(() => {
       if (isOnTop(screen)) stack().replaceView(MessageView({ message: failure }));
