@@ -47,7 +47,7 @@ export interface ViewNavigator {
    * Give a factory rather than a built screen where building it starts work (a load screen):
    * a push asked for while a slide runs is ignored, and then nothing is built.
    */
-  pushView(screen: Screen | (() => Screen)): void;
+  pushView(screen: Screen | (() => Screen)): boolean;
   popView(options?: { fromHistory?: boolean }): void;
   replaceView(screen: Screen): void;
   setHeaderLook(look: HeaderLook): void;
@@ -163,7 +163,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
     pushView(next) {
       // A second tap while a slide runs must not open a second screen.
-      if (animating) return;
+      if (animating) return false;
       const screen = typeof next === 'function' ? next() : next;
       const previous = top();
       const entry = { screen, frame: frameFor(screen) };
@@ -174,6 +174,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       slide(entry.frame, previous?.frame, true, () => {
         if (previous) setCovered(previous.frame, true);
       });
+      return true;
     },
 
     popView(options = {}) {

@@ -23,11 +23,8 @@ export function HomeView(): Screen {
   el.classList.add('home-screen');
   const open = (handlerName: string, screen: () => Screen, action?: string): void => {
     appLog(handlerName);
-    // The stack ignores a second tap's push; building that screen would still start its work
-    // (a load screen taking over as the current one) and register the action twice.
-    if (stack().animating) return;
-    stack().pushView(screen());
-    if (action !== undefined) App.registerAction(action);
+    // A second tap during the slide opens nothing and registers nothing.
+    if (stack().pushView(screen) && action !== undefined) App.registerAction(action);
   };
   onTap(el, {
     showTarvesta: () => open('showTarvesta', TarvestaListView),

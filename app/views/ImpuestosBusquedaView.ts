@@ -23,18 +23,16 @@ export function ImpuestosBusquedaView(): Screen {
   const field = el.querySelector('input') as HTMLInputElement;
   onTap(el, {
     buscar: () => {
-      // A second tap while the first screen slides in must not start a second search.
-      if (stack().animating) return;
       const caracteres = searchText(field.value);
       if (caracteres === undefined) NativeUtil.showAlert('Ingrese al menos 3 caracteres');
-      else stack().pushView(ImpuestosBusquedaEmpresaLoadView({ caracteres }));
+      else stack().pushView(() => ImpuestosBusquedaEmpresaLoadView({ caracteres }));
     },
     borrar: () => {
       field.value = '';
       field.focus();
     },
     verRubros: () => {
-      if (!stack().animating) stack().pushView(ImpuestosRubrosLoadView());
+      stack().pushView(ImpuestosRubrosLoadView);
     },
   });
   return {

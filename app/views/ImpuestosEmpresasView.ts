@@ -44,7 +44,7 @@ export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]
   onTap(el, {
     empresa: (row) => {
       const empresa = empresaTocada(row.dataset.empresa ?? '', rubro, empresas);
-      if (empresa) stack().pushView(ImpuestosEmpresaView({ empresa, rubro }));
+      if (empresa) stack().pushView(() => ImpuestosEmpresaView({ empresa, rubro }));
     },
   });
   return { title: rubro ? nombreRubro(rubro) : 'Resultado', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };

@@ -20,7 +20,7 @@ export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Scr
     rubro: (row) => {
       const rubro = ImpuestosRubroService.getImpuestosRubro(row.dataset.rubro ?? '');
       // A load screen built during a slide would take over as the current one, though never shown.
-      if (rubro && !stack().animating) stack().pushView(ImpuestosEmpresasLoadView({ rubro }));
+      if (rubro) stack().pushView(() => ImpuestosEmpresasLoadView({ rubro }));
     },
   });
   return { title: 'Rubros', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };

@@ -69,7 +69,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
         appLog('loadUserFail - message:' + String(message));
         setIdle();
         setTimeout(() => {
-          if (isShown()) stack().pushView(MessageView({ message }));
+          if (isShown()) stack().pushView(() => MessageView({ message }));
         }, FAIL_DELAY_MS);
       },
     );

@@ -109,7 +109,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   let cancelActivity = false;
   const isOnStack = (): boolean => stack().history.includes(screen);
 
-  const openMap = (): void => stack().pushView(NorvillaBeneficioMapView(beneficio));
+  const openMap = (): boolean => stack().pushView(() => NorvillaBeneficioMapView(beneficio));
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
     if (NativeUtil.isConnected()) openMap();
     else dialogs.alert('Conéctese a internet para poder acceder a mapas');

@@ -65,11 +65,11 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   onTap(el, {
     beneficio: (row) => {
       const beneficio = BeneficioService.getBeneficio(row.dataset.beneficio ?? '');
-      if (beneficio) stack().pushView(NorvillaBeneficioView(beneficio));
+      if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
-    if (filter !== true && App.position !== undefined && NativeUtil.isConnected()) stack().pushView(NorvillaBeneficiosMapView(beneficios));
+    if (filter !== true && App.position !== undefined && NativeUtil.isConnected()) stack().pushView(() => NorvillaBeneficiosMapView(beneficios));
   });
   const searchButton = headerButton('Buscar', 'search', () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)));
   setTimeout(() => setDimmed(mapButton, filter === true || mapUnavailable()), DIM_AFTER_BUILD_MS);

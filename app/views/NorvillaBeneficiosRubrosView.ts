@@ -9,6 +9,6 @@ export function NorvillaBeneficiosRubrosView(rubros: Rubro[]): Screen {
   const rows = catalogoRows(rubros, (r) => r.id_rubro, (r) => r.descripcion);
   return catalogoView('Rubros', rows, (id) => {
     const rubro = RubroService.getRubro(id);
-    if (rubro) stack().pushView(NorvillaSubrubrosLoadView(rubro));
+    if (rubro) stack().pushView(() => NorvillaSubrubrosLoadView(rubro));
   });
 }

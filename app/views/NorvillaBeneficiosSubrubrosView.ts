@@ -10,6 +10,6 @@ export function NorvillaBeneficiosSubrubrosView(subrubros: Subrubro[], rubro: Ru
   const rows = catalogoRows(subrubros, (s) => s.id_subrubro, (s) => s.descripcion);
   return catalogoView(rubro.descripcion ?? '', rows, (id) => {
     const subrubro = SubrubroService.getSubrubro(id);
-    if (subrubro) stack().pushView(NorvillaBeneficiosLoadView(subrubro));
+    if (subrubro) stack().pushView(() => NorvillaBeneficiosLoadView(subrubro));
   });
 }

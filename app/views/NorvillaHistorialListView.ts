@@ -16,7 +16,7 @@ export function NorvillaHistorialListView(): Screen {
   onTap(el, {
     showPagos: (row) => {
       const mes = HistorialService.getMes(row.dataset.month ?? '');
-      if (mes) stack().pushView(NorvillaHistorialPagosLoadView(mes));
+      if (mes) stack().pushView(() => NorvillaHistorialPagosLoadView(mes));
     },
   });
   return { title: 'Historial de Pagos', backLabel: BACK_LABEL, el, destructionPolicy: 'never', showCallback: () => stack().setHeaderLook('standard') };

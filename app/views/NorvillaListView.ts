@@ -41,8 +41,7 @@ export function NorvillaListView(): Screen {
   headerSlot.className = 'header-slot';
 
   const push = (screen: () => Screen, action?: string): void => {
-    stack().pushView(screen());
-    if (action !== undefined) App.registerAction(action);
+    if (stack().pushView(screen) && action !== undefined) App.registerAction(action);
   };
   // The entry that asks for a login is handed to the login screen, which opens it afterwards.
   const openMember = (section: Exclude<ClickSection, 'login'>): void => {

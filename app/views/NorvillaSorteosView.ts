@@ -21,7 +21,7 @@ export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {
   onTap(el, {
     showGanadores: (row) => {
       const sorteo = SorteoService.getSorteo(row.dataset.nro ?? '');
-      if (sorteo) stack().pushView(NorvillaSorteosGanadoresLoadView(sorteo));
+      if (sorteo) stack().pushView(() => NorvillaSorteosGanadoresLoadView(sorteo));
     },
   });
   return { title: 'Sorteos', backLabel: BACK_LABEL, el, destructionPolicy: 'never', showCallback: () => stack().setHeaderLook('standard') };

@@ -32,7 +32,7 @@ export function SucursalView(sucursal: Sucursal): Screen {
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
     if (!NativeUtil.isConnected()) dialogs.alert('Conéctese a internet para poder acceder a mapas');
     else if (!allowGeolocation) NativeUtil.showAlert('No posee conexión para visualizar el mapa');
-    else stack().pushView(SucursalMapView(sucursal));
+    else stack().pushView(() => SucursalMapView(sucursal));
   });
   setTimeout(() => setDimmed(mapButton, !allowGeolocation), MAP_BUTTON_DIM_MS);
   onTap(el, { comoLlegar: () => comoLlegar(sucursal) });

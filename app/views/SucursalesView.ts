@@ -33,7 +33,7 @@ export function SucursalesView(sucursales: Sucursal[], filter = false): Screen {
   onTap(el, {
     showSucursal: (row) => {
       const sucursal = SucursalService.getSucursal(row.dataset.cod ?? '');
-      if (sucursal) stack().pushView(SucursalView(sucursal));
+      if (sucursal) stack().pushView(() => SucursalView(sucursal));
     },
   });
   if (!filter)

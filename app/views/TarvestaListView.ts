@@ -25,7 +25,7 @@ export function TarvestaListView(): Screen {
     },
   };
   const open = (next: () => Screen): void => {
-    stack().pushView(next());
+    stack().pushView(next);
     // A push during a slide is ignored: then the menu is still on top and keeps its logo.
     if (stack().history.at(-1) !== menu) backdrop.remove(LOGO_BACKDROP);
   };
