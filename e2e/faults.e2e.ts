@@ -335,11 +335,15 @@ describe('every operation, broken every way', () => {
       await flow.prepare?.(app);
       for (const kind of KINDS) {
         if (flow.skip?.[kind] !== undefined) continue;
-        if (kind === 'late') await answerLate(app, flow);
-        else await failOnce(app, flow, kind);
-        if ((await title(app.page)) !== flow.under) {
-          await backHome(app.page);
-          await flow.prepare?.(app);
+        try {
+          if (kind === 'late') await answerLate(app, flow);
+          else await failOnce(app, flow, kind);
+          if ((await title(app.page)) !== flow.under) {
+            await backHome(app.page);
+            await flow.prepare?.(app);
+          }
+        } catch (e) {
+          throw new Error(`${flow.op}, ${kind}: ${String(e)}`, { cause: e });
         }
       }
       // The same way, now working.

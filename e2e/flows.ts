@@ -92,8 +92,11 @@ export async function firstRow(page: Page): Promise<void> {
 
 /** Goes back until the home screen shows. */
 export async function backHome(page: Page): Promise<void> {
-  while ((await page.locator('.nav-screen').count()) > 1) await goBackSettled(page);
-  await expectTitle(page, '');
+  for (let left = await title(page); left !== ''; left = await title(page)) {
+    await settled(page);
+    await goBackSettled(page);
+    await expect.poll(() => title(page)).not.toBe(left);
+  }
 }
 
 export async function expectTitleLike(page: Page, expected: string | RegExp): Promise<void> {
