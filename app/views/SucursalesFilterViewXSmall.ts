@@ -8,7 +8,7 @@ import { NativeUtil } from '../util/NativeUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from './loadScreen';
 import { MessageView } from './MessageView';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
-import { filterForm } from './SucursalesFilterView';
+import { filterForm } from './locationPicker';
 
 const template = registerTemplate('SucursalesFilterViewXSmall');
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/App';
 import { geolocation } from '../../app/platform/geolocation';
-import { filterRefusal } from '../../app/views/SucursalesFilterView';
+import { filterRefusal } from '../../app/views/locationPicker';
 import { locateUser, positionOptions } from '../../app/views/locateUser';
 
 afterEach(() => vi.restoreAllMocks());
