@@ -94,8 +94,10 @@ export async function firstRow(page: Page): Promise<void> {
 export async function backHome(page: Page): Promise<void> {
   for (let left = await title(page); left !== ''; left = await title(page)) {
     await settled(page);
+    const screens = await page.locator('.nav-screen').count();
     await goBackSettled(page);
-    await expect.poll(() => title(page)).not.toBe(left);
+    // A screen under one of the same title shows by the other's removal.
+    await expect.poll(async () => (await title(page)) !== left || (await page.locator('.nav-screen').count()) < screens).toBe(true);
   }
 }
 
