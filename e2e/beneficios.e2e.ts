@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { beneficio, CENTRO, choose, chooseProvincia, expectCleanOffline, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
-import { answerWith, expectAccessible, expectClean, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, title, topScreen, type AppPage } from './harness';
+import { beneficio, CENTRO, choose, chooseProvincia, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
+import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, title, topScreen, type AppPage } from './harness';
 import { menuRow, openClub } from './norvillaHelpers';
 import { expectMapAccessible } from './sucursalesHelpers';
 
@@ -208,7 +208,7 @@ describe('without a position or a network, the search by locality', () => {
       expect(fresh.soap.filter((c) => c.op === 'getBeneficiosNorvillaProximosByIdSubRubro')).toHaveLength(1);
       await goBack(fresh.page);
       await expectTitle(fresh.page, 'Gastronomía');
-      expectCleanOffline(fresh);
+      expectCleanButFailedLoads(fresh);
     } finally {
       await fresh.close();
     }
@@ -413,7 +413,7 @@ describe('the detail and its maps', () => {
     expect(await title(page)).toBe('Restaurantes');
     await goBack(page);
     await expect.poll(() => headerButton(page, 'Ver mapa').getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
-    expectCleanOffline(app);
+    expectCleanButFailedLoads(app);
   });
 
   it.each([

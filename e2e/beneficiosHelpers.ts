@@ -1,6 +1,5 @@
 /** Paths through the club's benefit catalogue, shared by the benefit browser tests. */
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { expectTitle, type AppPage } from './harness';
 import { menuRow, openClub } from './norvillaHelpers';
 
@@ -48,12 +47,6 @@ export async function chooseProvincia(page: Page, typed: string, option: string)
   const localidades = page.waitForResponse((r) => r.request().postData()?.includes('getLocalidadesConSucursalesActivas') === true);
   await choose(page, 'Provincia', typed, option);
   await localidades;
-}
-
-/** What a page offline may log by itself: the pictures it could not fetch. */
-export function expectCleanOffline(app: AppPage): void {
-  expect(app.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-  expect(app.csp).toEqual([]);
 }
 
 /** Taps `control` and answers the address that opens outside the app (no internet in tests). */

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerWith, expectAccessible, expectClean, expectTitle, holdAnswers, injectFault, openApp, soapAnswer, soapSent, topScreen, type AppPage, type Fault } from './harness';
+import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, holdAnswers, injectFault, openApp, soapAnswer, soapSent, topScreen, type AppPage, type Fault } from './harness';
 import {
-  expectBanner, expectCleanOfOwnErrors, expectMessage, goBackSettled, headerControl, JUAN, loginFromHeader, MARIA, MARIA_TARJETA, menuRow, openClub, openClubLoggedIn, ROSA, submitLogin,
+  expectBanner, expectMessage, goBackSettled, headerControl, JUAN, loginFromHeader, MARIA, MARIA_TARJETA, menuRow, openClub, openClubLoggedIn, ROSA, submitLogin,
 } from './norvillaHelpers';
 
 let app: AppPage;
@@ -108,7 +108,7 @@ describe('chances', () => {
     expect(app.soap.filter((c) => c.op === 'getChances' || c.op === 'getFechaProximoSorteo')).toHaveLength(calls);
     await goBackSettled(page);
     await expectTitle(page, 'Norvilla');
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 
   it('shows nothing when the user went back while the chain ran, which still ends', async () => {
@@ -211,7 +211,7 @@ describe('draws and winners', () => {
     await expectMessage(page, message);
     await goBackSettled(page);
     await expectTitle(page, under);
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 
   it('shows neither the winners nor a message when the user went back before the answer', async () => {
@@ -287,7 +287,7 @@ describe('payment history', () => {
     await expectMessage(page, message);
     await goBackSettled(page);
     await expectTitle(page, 'Historial de Pagos');
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
   it('shows neither the payments nor a message when the user went back while they loaded', async () => {
     app = await openApp();
@@ -422,7 +422,7 @@ describe('balance and movements', () => {
     await expectAccessible(page);
     await goBackSettled(page);
     await expectTitle(page, 'Norvilla');
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 
   it('offline shows the message; back from the balance before a failure shows nothing', async () => {
@@ -439,6 +439,6 @@ describe('balance and movements', () => {
     await goBackSettled(page);
     await settle(page);
     await expectTitle(page, 'Norvilla');
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 });

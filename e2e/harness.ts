@@ -235,6 +235,15 @@ export function expectClean(app: AppPage): void {
   expect(app.csp).toEqual([]);
 }
 
+/**
+ * Clean but for what the browser itself logs where a fault is injected or the page is offline:
+ * a request that failed, a picture that could not be fetched. Nothing of the app's own passes.
+ */
+export function expectCleanButFailedLoads(app: AppPage): void {
+  expect(app.errors.filter((e) => !e.startsWith('Failed to load resource:') && !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  expect(app.csp).toEqual([]);
+}
+
 /** Waits for a SOAP operation to be sent and returns it. */
 export async function soapSent(app: AppPage, op: string, count = 1): Promise<SoapCall> {
   await expect.poll(() => app.soap.filter((c) => c.op === op).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);

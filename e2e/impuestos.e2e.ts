@@ -1,20 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  answerWith,
-  expectAccessible,
-  expectClean,
-  expectTitle,
-  goBack,
-  holdAnswers,
-  injectFault,
-  openApp,
-  soapSent,
-  topScreen,
-  type AppPage,
-  type Device,
-  type Fault,
-} from './harness';
+import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, topScreen, type AppPage, type Device, type Fault } from './harness';
 
 const BY_NOMBRE = 'getImpuestoOservicioHabilitadoByDesc';
 const RUBROS = 'getAllRubrosEmpresa';
@@ -54,15 +40,6 @@ async function openRubro(page: Page, nombre: string): Promise<void> {
 async function verRubros(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ver Rubros' }).click();
   await expectLoadThen(page, 'Rubros');
-}
-
-/**
- * Clean but for what the browser itself reports and the page cannot silence: a request that failed,
- * and the error element, styled inline, that Chromium's XML parser builds for an answer that is not XML.
- */
-function expectCleanButFailedRequests(): void {
-  expect(app.errors.filter((e) => !/^(Failed to load resource|Applying inline style violates)/.test(e))).toEqual([]);
-  expect(app.csp.filter((e) => !e.startsWith('style-src-attr inline '))).toEqual([]);
 }
 
 /** Waits long enough for any late delivery (request delay, answer, result delay, slide). */
@@ -254,7 +231,7 @@ describe('categories', () => {
     await buscar(page, 'gas');
     await expectLoadThen(page, 'Tarvesta');
     expect(await topScreen(page).innerText()).toBe('No se obtuvo respuesta del servidor.');
-    expectCleanButFailedRequests();
+    expectCleanButFailedLoads(app);
   });
 
   it('a category without billers says so', async () => {
@@ -384,7 +361,7 @@ describe('failures', () => {
     await expectAccessible(page);
     await goBack(page);
     await expectTitle(page, 'Buscar empresa');
-    expectCleanButFailedRequests();
+    expectCleanButFailedLoads(app);
   });
 
   it('a category list or a category that cannot be read shows the message, and the next visit asks again', async () => {
@@ -405,6 +382,6 @@ describe('failures', () => {
     expect(await topScreen(page).innerText()).toBe('El servidor respondió con un error (HTTP 500).');
     await goBack(page);
     await expectTitle(page, 'Rubros');
-    expectCleanButFailedRequests();
+    expectCleanButFailedLoads(app);
   });
 });

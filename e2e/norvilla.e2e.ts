@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, expectClean, expectTitle, goBack, injectFault, openApp, soapSent, topScreen, type AppPage, type Fault } from './harness';
+import { expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, injectFault, openApp, soapSent, topScreen, type AppPage, type Fault } from './harness';
 import {
-  expectBanner, expectCleanOfOwnErrors, expectMessage, headerControl, JUAN, loginFromHeader, LUCAS, MARIA, MARIA_TARJETA, menuRow, MENU_ROWS, openClub, submitLogin, type Member,
+  expectBanner, expectMessage, headerControl, JUAN, loginFromHeader, LUCAS, MARIA, MARIA_TARJETA, menuRow, MENU_ROWS, openClub, submitLogin, type Member,
 } from './norvillaHelpers';
 
 let app: AppPage;
@@ -75,7 +75,7 @@ describe('club menu', () => {
     await expect.poll(() => headerControl(page, 'Ingresar').count(), { timeout: 10_000 }).toBe(1);
     await menuRow(page, 'Mis chances').click();
     await expectTitle(page, 'Ingresar a Norvilla');
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 
   it('goes home from a login screen that took the menu\'s place, by every way back', async () => {
@@ -190,7 +190,7 @@ describe('login from a member entry', () => {
     await goBack(page);
     await expectTitle(page, 'Norvilla');
     expect(await headerControl(page, 'Ingresar').count()).toBe(1);
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 
   it('offline, shows "No posee conexion de internet." and sends nothing', async () => {
@@ -226,7 +226,7 @@ describe('login from a member entry', () => {
     await goBack(page);
     await expectTitle(page, 'Norvilla');
     await expect.poll(() => headerControl(page, 'Ingresar').count()).toBe(1);
-    expectCleanOfOwnErrors(app);
+    expectCleanButFailedLoads(app);
   });
 });
 

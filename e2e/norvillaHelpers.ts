@@ -72,16 +72,6 @@ export async function expectMessage(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator('.nav-screen:not([hidden]) .message-text').last().textContent(), { timeout: 10_000 }).toBe(text);
 }
 
-/**
- * No error of the app's own nor CSP violation. What the browser itself reports where a fault is
- * injected is let through: a request that failed, and the inline-styled error element that
- * Chromium's XML parser builds for an answer that is not XML.
- */
-export function expectCleanOfOwnErrors(app: AppPage): void {
-  expect(app.errors.filter((e) => !/^(Failed to load resource|Applying inline style violates)/.test(e))).toEqual([]);
-  expect(app.csp.filter((e) => !e.startsWith('style-src-attr inline '))).toEqual([]);
-}
-
 /** Goes back and waits for the slide to end, so that the top screen is the one uncovered. */
 export async function goBackSettled(page: Page, how: 'header' | 'escape' | 'history' = 'header'): Promise<void> {
   await goBack(page, how);

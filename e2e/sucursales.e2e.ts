@@ -1,23 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  answerWith,
-  expectAccessible,
-  expectClean,
-  expectTitle,
-  goBack,
-  holdAnswers,
-  injectFault,
-  openApp,
-  parseEnvelope,
-  soapSent,
-  title,
-  topScreen,
-  type AppPage,
-  type Device,
-  type Fault,
-} from './harness';
-import { expectCleanButFailedLoads, expectMapAccessible } from './sucursalesHelpers';
+import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, parseEnvelope, soapSent, title, topScreen, type AppPage, type Device, type Fault } from './harness';
+import { expectMapAccessible } from './sucursalesHelpers';
 
 let app: AppPage;
 afterEach(() => app.close());

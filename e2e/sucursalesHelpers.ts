@@ -20,8 +20,3 @@ export async function expectMapAccessible(page: Page): Promise<void> {
   expect(await violations(new AxeBuilder({ page }).withTags(TAGS).withRules(['target-size']).exclude('.leaflet-marker-pane'))).toEqual([]);
 }
 
-/** An injected network fault makes the browser itself log the failed load; nothing else may show. */
-export function expectCleanButFailedLoads(app: { errors: string[]; csp: string[] }): void {
-  expect(app.errors.filter((e) => !e.startsWith('Failed to load resource:'))).toEqual([]);
-  expect(app.csp).toEqual([]);
-}
