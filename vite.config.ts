@@ -58,11 +58,26 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
   };
 }
 
+/**
+ * The start-up fetches every screen template; announcing them in the start page lets the browser
+ * fetch them while the app's script is still loading.
+ */
+function preloadTemplates(): Plugin {
+  return {
+    name: 'preload-templates',
+    apply: 'build',
+    transformIndexHtml: () =>
+      listFiles('app/views')
+        .filter((file) => file.endsWith('.mustache'))
+        .map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head' as const })),
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve')],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {

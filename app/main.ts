@@ -1,5 +1,4 @@
 import { App } from './App';
-import { appLog } from './appLog';
 import { iconElement } from './icons';
 import { setViewNavigator, viewNavigator } from './navigation';
 import { appEvents } from './platform/appEvents';
@@ -56,5 +55,4 @@ appEvents.onDeviceReady(() => {
   App.loadDeviceId();
   loadTemplates(start);
   appEvents.onResume(onResume);
-  appLog('deviceready');
 });
