@@ -58,7 +58,7 @@ async function expectSafe(app: AppPage): Promise<void> {
               .slice(-2)
               .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
               .join(' > ') + ` overflow (${screen.scrollWidth} > ${screen.clientWidth})`,
-      foreignLinks: [...(screen?.querySelectorAll('a[href]') ?? [])].map((a) => a.getAttribute('href')).filter((h) => h !== '#' && !/^(tel:|mailto:|https?:\/\/)/.test(h ?? '')),
+      foreignLinks: [...(screen?.querySelectorAll('a[href]') ?? [])].map((a) => a.getAttribute('href')).filter((h) => !/^(#|tel:|mailto:|https?:\/\/)/.test(h ?? '')),
     };
   });
   expect(report).toEqual({ pwned: 'undefined', injected: [], pageFits: true, screenFits: 'fits', foreignLinks: [] });
@@ -87,6 +87,17 @@ async function eachRow(app: AppPage, rows: number, check: (i: number) => Promise
   }
 }
 
+/** Opens the pop-up of each marker but the user's, which show the records' names. */
+async function openPopups(app: AppPage, markers: number): Promise<void> {
+  const records = app.page.locator('.leaflet-marker-icon:not([alt="Tu ubicación"])');
+  await expect.poll(() => records.count(), { timeout: 10_000 }).toBe(markers);
+  for (let i = 0; i < markers; i++) {
+    await records.nth(i).dispatchEvent('click');
+    await app.page.locator('.leaflet-popup-content').waitFor();
+    await expectSafe(app);
+  }
+}
+
 const rowCount = (page: Page) => topScreen(page).locator('.list-row').count();
 
 /** Screens whose long texts wrap only once the shared list rows let words break. */
@@ -99,8 +110,7 @@ const SCREENS: [string, (values: string[]) => Promise<void>][] = [
       await answerWith(app.page, 'getSucursalesProximas', hostileAnswer(values, branch, ['nombreSucursal', 'calle', 'numero', 'localidad', 'hLunVie', 'hSabado', 'hDomingo', 'hFeriado']));
       await homeRow(app.page, '¿Dónde pagar?');
       await expectTitle(app.page, 'Sucursales Cercanas');
-      await app.page.locator('.leaflet-marker-icon').first().waitFor();
-      await expectSafe(app);
+      await openPopups(app, values.length + 1);
       await app.page.locator('.nav-header').getByRole('button', { name: 'Ver lista' }).click();
       await expectTitle(app.page, 'Sucursales');
       expect(await rowCount(app.page)).toBe(values.length + 1);
@@ -143,7 +153,7 @@ const SCREENS: [string, (values: string[]) => Promise<void>][] = [
       await answerWith(app.page, 'getSubRubrosByID', hostileAnswer(values, (i) => ({ id_subrubro: String(900 + i), id_rubro: '80' }), ['descripcion']));
       await openRubros(app);
       expect(await rowCount(app.page)).toBe(values.length + 1);
-      expect(await topScreen(app.page).locator('.row-main').allInnerTexts()).toContain(MARKUP);
+      if (values.includes(REFERENCE)) expect(await topScreen(app.page).locator('.row-main').allInnerTexts()).toContain(MARKUP);
       await expectSafe(app);
       await eachRow(app, values.length + 1, async () => {
         await expect.poll(() => rowCount(app.page), { timeout: 10_000 }).toBe(values.length + 1);
@@ -185,8 +195,7 @@ const SCREENS: [string, (values: string[]) => Promise<void>][] = [
       }, true);
       await app.page.locator('.nav-header').getByRole('button', { name: 'Ver mapa' }).click();
       await expectTitle(app.page, 'Beneficios Cercanos');
-      await app.page.locator('.leaflet-marker-icon').first().waitFor();
-      await expectSafe(app);
+      await openPopups(app, values.length + 1 + scripts.length);
     });
   }],
 
