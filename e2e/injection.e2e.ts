@@ -100,9 +100,6 @@ async function openPopups(app: AppPage, markers: number): Promise<void> {
 
 const rowCount = (page: Page) => topScreen(page).locator('.list-row').count();
 
-/** Screens whose long texts wrap only once the shared list rows let words break. */
-const WRAPS_IN_SHARED_ROWS = new Set(['branches', 'billers', 'biller categories', 'benefit categories', 'benefits', 'draws']);
-
 const SCREENS: [string, (values: string[]) => Promise<void>][] = [
   ['branches: the nearby map, the list, each detail', async (values) => {
     await withApp({ geolocation: CENTRO }, async (app) => {
@@ -251,10 +248,7 @@ const SCREENS: [string, (values: string[]) => Promise<void>][] = [
 ];
 
 describe.each(Object.entries(CORPORA))('%s values in the answers', (corpus, values) => {
-  for (const [name, check] of SCREENS) {
-    const known = corpus === 'long' && WRAPS_IN_SHARED_ROWS.has(name.split(':')[0] ?? '');
-    (known ? it.fails : it)(name, () => check(values));
-  }
+  for (const [name, check] of SCREENS) it(name, () => check(values));
 });
 
 describe('markup in identifiers', () => {
