@@ -329,31 +329,38 @@ async function answerLate(app: AppPage, flow: Flow): Promise<void> {
   await disarm(app);
 }
 
-describe('every operation, broken every way', () => {
-  it.each(FLOWS.map((f) => [f.op, f] as const))('%s', async (_op, flow) => {
-    await withApp({ geolocation: flow.position ?? 'denied' }, async (app) => {
-      await flow.prepare?.(app);
-      for (const kind of KINDS) {
-        if (flow.skip?.[kind] !== undefined) continue;
-        try {
-          if (kind === 'late') await answerLate(app, flow);
-          else await failOnce(app, flow, kind);
-          if ((await title(app.page)) !== flow.under) {
-            await backHome(app.page);
-            await flow.prepare?.(app);
+/**
+ * The matrix, cut into `parts` slices so that the slices run in parallel browser-test files;
+ * `part` is the slice this file runs (0-based).
+ */
+export function describeFaultMatrix(part: number, parts: number): void {
+  const flows = FLOWS.filter((_f, i) => i % parts === part);
+  describe('every operation, broken every way', () => {
+    it.each(flows.map((f) => [f.op, f] as const))('%s', async (_op, flow) => {
+      await withApp({ geolocation: flow.position ?? 'denied' }, async (app) => {
+        await flow.prepare?.(app);
+        for (const kind of KINDS) {
+          if (flow.skip?.[kind] !== undefined) continue;
+          try {
+            if (kind === 'late') await answerLate(app, flow);
+            else await failOnce(app, flow, kind);
+            if ((await title(app.page)) !== flow.under) {
+              await backHome(app.page);
+              await flow.prepare?.(app);
+            }
+          } catch (e) {
+            throw new Error(`${flow.op}, ${kind}: ${String(e)}`, { cause: e });
           }
-        } catch (e) {
-          throw new Error(`${flow.op}, ${kind}: ${String(e)}`, { cause: e });
         }
-      }
-      // The same way, now working.
-      await flow.reach?.(app, 'none');
-      await flow.send(app);
-      await expectTitleLike(app.page, flow.result);
-      await flow.works?.(app);
-      expect(await topScreen(app.page).locator('.message-text').count()).toBe(0);
-      expect(ownErrors(app)).toEqual([]);
-      expect(app.csp).toEqual([]);
+        // The same way, now working.
+        await flow.reach?.(app, 'none');
+        await flow.send(app);
+        await expectTitleLike(app.page, flow.result);
+        await flow.works?.(app);
+        expect(await topScreen(app.page).locator('.message-text').count()).toBe(0);
+        expect(ownErrors(app)).toEqual([]);
+        expect(app.csp).toEqual([]);
+      });
     });
   });
-});
+}
