@@ -1,9 +1,7 @@
 import { stack } from '../navigation';
 import { SucursalService, type Sucursal } from '../service/SucursalService';
-import { App } from '../App';
-import { NativeUtil } from '../util/NativeUtil';
-import { createLoadScreen, isDeliverable, REQUEST_DELAY_MS, RESULT_DELAY_MS, startRequest, type LoadScreen } from './loadScreen';
-import { locateUser } from './locateUser';
+import { RESULT_DELAY_MS, type LoadScreen } from './loadScreen';
+import { createNearbyLoadScreen } from './nearbyLoadScreen';
 import { SucursalesFilterLoadView } from './SucursalesFilterLoadView';
 import { SucursalesFilterLoadViewXSmall } from './SucursalesFilterLoadViewXSmall';
 import { SucursalesMapView } from './SucursalesMapView';
@@ -26,32 +24,13 @@ export function sortByDistance(sucursales: Sucursal[]): Sucursal[] {
 /** "¿Dónde pagar?": locate the user, then the nearby branches on a map; offline or unlocated, a filter. */
 export function SucursalesLoadView(): LoadScreen {
   stack().setHeaderLook('standard');
-  return createLoadScreen({
+  return createNearbyLoadScreen({
     homeLookOnBack: true,
-    start(steps) {
-      // Next turn, so that this screen stands on the stack before anything replaces it
-      // (a platform without geolocation fails at once).
-      steps.later(0, () => {
-        if (!NativeUtil.isConnected()) {
-          App.setGeolocationAvailable(false);
-          steps.replaceWith(SucursalesFilterLoadViewXSmall);
-          return;
-        }
-        locateUser(
-          (position) => {
-            if (!isDeliverable(steps.screen)) return;
-            steps.later(REQUEST_DELAY_MS, () =>
-              startRequest(steps, {
-                request: (success, fail) => SucursalService.getCercanas(position.coords.latitude, position.coords.longitude, success, fail),
-                prepare: sortByDistance,
-                result: SucursalesMapView,
-                failDelay: RESULT_DELAY_MS,
-              }),
-            );
-          },
-          () => steps.replaceWith(SucursalesFilterLoadView),
-        );
-      });
-    },
+    offline: SucursalesFilterLoadViewXSmall,
+    unlocated: SucursalesFilterLoadView,
+    request: (position, success, fail) => SucursalService.getCercanas(position.coords.latitude, position.coords.longitude, success, fail),
+    prepare: sortByDistance,
+    result: SucursalesMapView,
+    failDelay: RESULT_DELAY_MS,
   });
 }
