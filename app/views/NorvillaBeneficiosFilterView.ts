@@ -4,7 +4,6 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Provincia } from '../service/ProvinciaService';
 import type { Subrubro } from '../service/SubrubroService';
 import { registerTemplate, render } from '../templates';
-import { NativeUtil } from '../util/NativeUtil';
 import { filterForm, locationPicker } from './locationPicker';
 import { NorvillaBeneficiosFilterByLocalidadLoadView } from './NorvillaBeneficiosFilterByLocalidadLoadView';
 
@@ -17,12 +16,7 @@ export function NorvillaBeneficiosFilterView(_provincias: Provincia[], subrubro:
   const nombreInput = form.elements.namedItem('nombre') as HTMLInputElement;
   const picker = locationPicker(form, button);
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const choice = picker.choice();
-    if ('refusal' in choice) NativeUtil.showAlert(choice.refusal);
-    else stack().replaceView(NorvillaBeneficiosFilterByLocalidadLoadView(nombreInput.value, subrubro, choice.localidadId));
-  });
+  picker.onSearch((localidadId) => stack().replaceView(NorvillaBeneficiosFilterByLocalidadLoadView(nombreInput.value, subrubro, localidadId)));
 
   return {
     title: 'Busqueda',

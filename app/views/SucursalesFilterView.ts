@@ -3,7 +3,6 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Provincia } from '../service/ProvinciaService';
 import { registerTemplate, render } from '../templates';
-import { NativeUtil } from '../util/NativeUtil';
 import { filterForm, locationPicker } from './locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 
@@ -15,12 +14,7 @@ export function SucursalesFilterView(_provincias: Provincia[]): Screen {
   const { form, button } = filterForm(el);
   const picker = locationPicker(form, button);
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const choice = picker.choice();
-    if ('refusal' in choice) NativeUtil.showAlert(choice.refusal);
-    else stack().replaceView(SucursalesByLocalidadLoadView(choice.localidadId));
-  });
+  picker.onSearch((localidadId) => stack().replaceView(SucursalesByLocalidadLoadView(localidadId)));
 
   return {
     title: 'Buscar por ubicación',

@@ -20,8 +20,8 @@ export function filterForm(el: HTMLElement): { form: HTMLFormElement; button: HT
 }
 
 export interface LocationPicker {
-  /** The refusal text for "Buscar", or the chosen locality's id. */
-  choice(): { refusal: string } | { localidadId: string };
+  /** "Buscar": the banner tells what is missing, else `onChosen` gets the chosen locality. */
+  onSearch(onChosen: (localidadId: string) => void): void;
   /** Forgets the chosen locality (the screen is shown again). */
   reset(): void;
   /** Closes both lists of choices. */
@@ -70,9 +70,13 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
   });
 
   return {
-    choice() {
-      const refusal = filterRefusal(provinciaInput.value, localidadId);
-      return refusal !== undefined || localidadId === undefined ? { refusal: refusal ?? '' } : { localidadId };
+    onSearch(onChosen) {
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        const refusal = filterRefusal(provinciaInput.value, localidadId);
+        if (refusal !== undefined) NativeUtil.showAlert(refusal);
+        else if (localidadId !== undefined) onChosen(localidadId);
+      });
     },
     reset: () => (localidadId = undefined),
     close() {
