@@ -1,7 +1,8 @@
 /** Time to the home screen, against a static page holding the same markup, under 4× CPU throttling. */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, ms, phoneContext, verdict } from './lib/browser.mjs';
+import { median, ms, PHONE, PHONE_UA, phoneContext, verdict } from './lib/browser.mjs';
+import { launchBareChromium } from './lib/cdp.mjs';
 
 const RUNS = 7;
 const BUDGET = 1.5;
@@ -37,29 +38,51 @@ async function writeStaticHome(browser, baseUrl, distDir) {
   writeFileSync(join(distDir, STATIC_PAGE), html);
 }
 
-async function timeToHome(browser, url) {
-  const context = await phoneContext(browser);
-  await context.addInitScript(watchHomeRow);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.evaluate(() => window.__homeShown);
-  await context.close();
-  return at;
+/** One load in a fresh phone-sized context, the page left alone but for the throttling. */
+async function timeToHome(chromium, url) {
+  const page = await chromium.newIsolatedPage();
+  try {
+    await page.session('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 2, mobile: true });
+    await page.session('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await page.session('Emulation.setUserAgentOverride', { userAgent: PHONE_UA, acceptLanguage: 'es-AR' });
+    await page.session('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.session('Page.enable');
+    await page.session('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchHomeRow})()` });
+    const committed = page.next('Page.frameNavigated');
+    await page.session('Page.navigate', { url });
+    await committed;
+    const { result, exceptionDetails } = await page.session('Runtime.evaluate', {
+      expression: 'window.__homeShown',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails || typeof result.value !== 'number') throw new Error(`no home row timed at ${url}`);
+    return result.value;
+  } finally {
+    await page.close();
+  }
 }
 
 export async function measureHomeTime({ browser, baseUrl, distDir }) {
   await writeStaticHome(browser, baseUrl, distDir);
   const staticUrl = new URL(STATIC_PAGE, baseUrl).href;
+  const chromium = await launchBareChromium();
+  try {
+    return await compare(chromium, baseUrl, staticUrl);
+  } finally {
+    await chromium.close();
+  }
+}
+
+async function compare(chromium, baseUrl, staticUrl) {
   // One unmeasured load of each warms the server and the browser's code caches alike.
-  await timeToHome(browser, baseUrl);
-  await timeToHome(browser, staticUrl);
+  await timeToHome(chromium, baseUrl);
+  await timeToHome(chromium, staticUrl);
   const app = [];
   const still = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToHome(browser, baseUrl));
-    still.push(await timeToHome(browser, staticUrl));
+    app.push(await timeToHome(chromium, baseUrl));
+    still.push(await timeToHome(chromium, staticUrl));
   }
   const ratio = median(app) / median(still);
   return [

@@ -16,7 +16,7 @@ export function launchBrowser() {
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
-const PHONE_UA =
+export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 /** A fresh phone-sized context with touch: nothing cached, nothing shared with other runs. */
