@@ -25,7 +25,8 @@ export const memberScreens: Record<Exclude<ClickSection, 'login'>, { screen: () 
   saldo: { screen: NorvillaSaldoView, action: Constants.REGISTER_ACTION_ID_ACCION_SALDOS },
 };
 
-function logout(): void {
+/** Forgets the member's session. */
+export function logout(): void {
   App.removeUserData();
   App.removeNroTarjeta();
   App.removeDocType();

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '../../app/App';
 import type { ViewNavigator } from '../../app/platform/viewNavigator';
 import { LoginView } from '../../app/views/LoginView';
-import { NorvillaListView } from '../../app/views/NorvillaListView';
+import { logout, NorvillaListView } from '../../app/views/NorvillaListView';
 import { fakeSoap, fields, setOnline, soapAnswer, type SentCall } from '../support/fakeSoap';
 import { freshStack, loadRealTemplates, plainScreen } from '../support/screenStack';
 
@@ -19,13 +19,6 @@ const tap = async (selector: string) => {
 const field = (id: string) => top().querySelector('#' + id) as HTMLInputElement;
 const banner = () => nav.bannerEl.textContent;
 
-function logout(): void {
-  App.removeUserData();
-  App.removeNroTarjeta();
-  App.removeDocType();
-  App.removeDocNumber();
-  App.removeUserName();
-}
 function loggedIn(): void {
   App.setUserData('mlg');
   App.setNroTarjeta('6034');
