@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { chromiumPath, TABLET } from './lib/browser.mjs';
+import { chromiumPath, ROOT_FLAGS, TABLET } from './lib/browser.mjs';
 import { ROOT } from './lib/build.mjs';
 
 const CLI = join(ROOT, 'node_modules/lighthouse/cli/index.js');
@@ -21,7 +21,6 @@ const TABLET_FLAGS = ['--screenEmulation.mobile', `--screenEmulation.width=${TAB
 
 // The map's tiles would come from the internet: they fail at once, as on a phone without data.
 const NO_TILES = '--host-resolver-rules=MAP tile.openstreetmap.org ~NOTFOUND';
-const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const OBELISCO = { latitude: -34.6037, longitude: -58.3816 };
 // A tap lands where the control is once the screens' slide is over.
 const SLIDE_MS = 400;

@@ -7,6 +7,9 @@ export function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
+/** Chromium refuses to run as root with its sandbox, and machines in CI run as root. */
+export const ROOT_FLAGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './browser.mjs';
+import { chromiumPath, ROOT_FLAGS } from './browser.mjs';
 
 export async function launchBareChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
@@ -22,7 +22,7 @@ export async function launchBareChromium() {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...ROOT_FLAGS,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
