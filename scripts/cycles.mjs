@@ -1,0 +1,128 @@
+/**
+ * Prints the import cycles among the app's TypeScript modules (type-only imports count: they tie
+ * the modules' designs together all the same). Exits with 1 when a cycle runs through the
+ * platform layer, the utilities or the services, which must only ever be imported from above.
+ *
+ *   node scripts/cycles.mjs [--quiet]
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP = join(ROOT, 'app');
+const LOWER_LAYERS = ['app/platform/', 'app/util/', 'app/service/'];
+const MAX_LISTED = 200;
+
+function sources(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.ts$/.test(name) && !/\.d\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+// Static imports and re-exports (`import x from`, `import type`, `export … from`, bare `import '…'`)
+// and dynamic `import('…')`.
+const IMPORT = /(?:^|[;\s])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[;\s])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function importsOf(file) {
+  const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  const found = new Set();
+  for (const match of text.matchAll(IMPORT)) {
+    const spec = match[1] ?? match[2] ?? match[3];
+    if (!spec?.startsWith('.')) continue;
+    const base = resolve(dirname(file), spec);
+    const target = [base + '.ts', join(base, 'index.ts')].find((p) => existsSync(p));
+    if (target) found.add(target);
+  }
+  return [...found];
+}
+
+export function importGraph(files = sources(APP)) {
+  const graph = new Map();
+  for (const file of files) graph.set(rel(file), importsOf(file).map(rel));
+  return graph;
+}
+
+function rel(path) {
+  return relative(ROOT, path).split('\\').join('/');
+}
+
+/** Tarjan's strongly connected components: the groups of modules that reach each other. */
+function components(graph) {
+  let index = 0;
+  const indices = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const groups = [];
+  const visit = (node) => {
+    indices.set(node, index);
+    low.set(node, index++);
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!indices.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node), low.get(next)));
+      } else if (onStack.has(next)) low.set(node, Math.min(low.get(node), indices.get(next)));
+    }
+    if (low.get(node) === indices.get(node)) {
+      const group = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      if (group.length > 1 || (graph.get(node) ?? []).includes(node)) groups.push(group.sort());
+    }
+  };
+  for (const node of graph.keys()) if (!indices.has(node)) visit(node);
+  return groups;
+}
+
+/** The elementary cycles of one group, each once, from its smallest module; at most `limit`. */
+function cyclesOf(graph, group, limit) {
+  const members = new Set(group);
+  const cycles = [];
+  for (const start of group) {
+    const path = [start];
+    const walk = (node) => {
+      for (const next of graph.get(node) ?? []) {
+        if (cycles.length >= limit || !members.has(next) || next < start) continue;
+        if (next === start) cycles.push([...path, start]);
+        else if (!path.includes(next)) {
+          path.push(next);
+          walk(next);
+          path.pop();
+        }
+      }
+    };
+    walk(start);
+  }
+  return cycles;
+}
+
+export function findCycles(graph = importGraph()) {
+  return components(graph).map((group) => ({ group, cycles: cyclesOf(graph, group, MAX_LISTED) }));
+}
+
+const isLowerLayer = (module) => LOWER_LAYERS.some((prefix) => module.startsWith(prefix));
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const quiet = process.argv.includes('--quiet');
+  const found = findCycles();
+  let cycles = 0;
+  let forbidden = 0;
+  for (const { group, cycles: list } of found) {
+    const bad = group.some(isLowerLayer);
+    cycles += list.length;
+    if (bad) forbidden++;
+    if (quiet && !bad) continue;
+    console.log(`${bad ? 'FORBIDDEN ' : ''}group of ${group.length} modules, ${list.length}${list.length >= MAX_LISTED ? '+' : ''} cycles:`);
+    for (const cycle of list.slice(0, quiet ? 5 : MAX_LISTED)) console.log('  ' + cycle.join(' → '));
+  }
+  console.log(`${cycles} import cycles in ${found.length} groups; ${forbidden} through app/platform, app/util or app/service`);
+  if (forbidden > 0) process.exit(1);
+}
