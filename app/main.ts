@@ -6,7 +6,7 @@ import { currentOs, platformStyleSheets } from './platform/device';
 import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
 import { loadTemplates } from './templates';
-import { HomeView } from './views/HomeView';
+import { HomeView } from './views/home/HomeView';
 
 const RESUME_FIX_MS = 1500;
 

@@ -11,10 +11,11 @@ export const templates = {
 
 const loaded = new Set<string>();
 
-/** Registers a screen's template: key "homeView" for the screen "HomeView". */
-export function registerTemplate(screenName: string): string {
+/** Registers a screen's template by its place under app/views: key "homeView" for "home/HomeView". */
+export function registerTemplate(screenPath: string): string {
+  const screenName = screenPath.slice(screenPath.lastIndexOf('/') + 1);
   const key = screenName.charAt(0).toLowerCase() + screenName.slice(1);
-  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${screenName}.mustache`);
+  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${screenPath}.mustache`);
   return key;
 }
 

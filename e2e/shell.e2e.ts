@@ -130,7 +130,7 @@ describe('start-up', () => {
   it('stays at "Cargando..." when a template cannot be read', async () => {
     app = await openApp();
     const { page, context } = app;
-    await context.route(/\/app\/views\/HomeView\.mustache$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route(/\/app\/views\/home\/HomeView\.mustache$/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.reload();
     await page.waitForTimeout(1500);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);

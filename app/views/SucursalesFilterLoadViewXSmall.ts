@@ -1,7 +1,0 @@
-import type { LoadScreen } from './loadScreen';
-import { provinciasLoadScreen } from './SucursalesFilterLoadView';
-import { SucursalesFilterViewXSmall } from './SucursalesFilterViewXSmall';
-
-export function SucursalesFilterLoadViewXSmall(): LoadScreen {
-  return provinciasLoadScreen(SucursalesFilterViewXSmall);
-}

@@ -1,0 +1,111 @@
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Fail, Success } from '../../service/soapCall';
+import { registerTemplate, render } from '../../templates';
+import { MessageView } from './MessageView';
+
+export const REQUEST_DELAY_MS = 401;
+export const RESULT_DELAY_MS = 801;
+export const FAIL_DELAY_MS = 301;
+
+const inProgressView = registerTemplate('common/InProgressView');
+
+export interface LoadScreen extends Screen {
+  cancelActivity: boolean;
+}
+
+/** The load screen created last: only its answers may still change the screen. */
+export let lastInProgressView: LoadScreen | undefined;
+
+export function isDeliverable(screen: LoadScreen): boolean {
+  return lastInProgressView === screen && !screen.cancelActivity;
+}
+
+export interface LoadSteps {
+  readonly screen: LoadScreen;
+  /** Runs `step` after `ms`, unless the screen has been left by then. */
+  later(ms: number, step: () => void): void;
+  /** Replaces the load screen, unless it has been left; the next screen is built only then. */
+  replaceWith(next: () => Screen): void;
+  /** The result path: test at the answer, wait, test again, replace. */
+  deliver<T>(result: T, toScreen: (result: T) => Screen, delay?: number): void;
+  /** The failure path: test at the failure, wait, test again, show the message. */
+  deliverFailure(message: unknown, delay?: number): void;
+}
+
+export interface LoadScreenSpec {
+  /** What the screen does once created; `steps` guards every later screen change. */
+  start(steps: LoadSteps): void;
+  /** Also give the header back its home look when the user leaves (screens opened from home). */
+  homeLookOnBack?: boolean;
+}
+
+export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
+  const screen: LoadScreen = {
+    title: 'Cargando...',
+    backLabel: BACK_LABEL,
+    el: render(inProgressView),
+    cancelActivity: false,
+    showCallback() {
+      screen.cancelActivity = false;
+    },
+    backCallback() {
+      screen.cancelActivity = true;
+      if (spec.homeLookOnBack === true) stack().setHeaderLook('home');
+    },
+  };
+  lastInProgressView = screen;
+
+  const steps: LoadSteps = {
+    screen,
+    later(ms, step) {
+      setTimeout(() => {
+        if (isDeliverable(screen)) step();
+      }, ms);
+    },
+    replaceWith(next) {
+      if (isDeliverable(screen)) stack().replaceView(next());
+    },
+    deliver(result, toScreen, delay = RESULT_DELAY_MS) {
+      if (!isDeliverable(screen)) return;
+      steps.later(delay, () => stack().replaceView(toScreen(result)));
+    },
+    deliverFailure(message, delay = FAIL_DELAY_MS) {
+      if (!isDeliverable(screen)) return;
+      steps.later(delay, () => stack().replaceView(MessageView({ message })));
+    },
+  };
+  spec.start(steps);
+  return screen;
+}
+
+export interface RequestLoadSpec<T> {
+  request(success: Success<T>, fail: Fail): void;
+  /** Sorts or prepares the result when it arrives, before the wait. */
+  prepare?(result: T): T;
+  result(result: T): Screen;
+  requestDelay?: number;
+  failDelay?: number;
+  homeLookOnBack?: boolean;
+}
+
+/** The common load screen: wait, request, then the result screen or the message. */
+export function createRequestLoadScreen<T>(spec: RequestLoadSpec<T>): LoadScreen {
+  return createLoadScreen({
+    homeLookOnBack: spec.homeLookOnBack,
+    start(steps) {
+      steps.later(spec.requestDelay ?? REQUEST_DELAY_MS, () => startRequest(steps, spec));
+    },
+  });
+}
+
+/** The request and its two deliveries, for load screens that first do work of their own. */
+export function startRequest<T>(steps: LoadSteps, spec: RequestLoadSpec<T>): void {
+  spec.request(
+    (result) => {
+      if (!isDeliverable(steps.screen)) return;
+      steps.deliver(spec.prepare ? spec.prepare(result) : result, (r) => spec.result(r));
+    },
+    (message) => steps.deliverFailure(message, spec.failDelay),
+  );
+}

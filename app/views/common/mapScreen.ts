@@ -1,0 +1,43 @@
+import { appLog } from '../../appLog';
+import { stack } from '../../navigation';
+import { createMap, type LatLng, type MapView } from '../../platform/mapView';
+import type { Screen } from '../../platform/viewNavigator';
+import { MessageView } from './MessageView';
+
+export const MAP_FAIL_DELAY_MS = 2000;
+export const MAP_FAILURE = 'Problemas de conexion.\n\nPor favor intente mas tarde.';
+
+function isOnTop(screen: Screen): boolean {
+  return stack().history.at(-1) === screen;
+}
+
+/** A text position as a number; undefined unless both coordinates read as numbers. */
+export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
+  const position = { lat: Number(lat), lng: Number(lng) };
+  const isNumber = (v: unknown): boolean => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+  return isNumber(lat) && isNumber(lng) && Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : undefined;
+}
+
+/**
+ * Draws a map in the screen's `.map-area`, unless the user has left the screen. When the map
+ * cannot be built, the failure message takes the screen's place two seconds later.
+ */
+export function buildMap(screen: Screen, centre: LatLng | undefined, zoom: number, draw: (map: MapView) => void, failure = MAP_FAILURE): void {
+  if (!isOnTop(screen)) return;
+  const area = screen.el.querySelector<HTMLElement>('.map-area');
+  if (!area || !centre) return;
+  createMap(area, centre, zoom).then((map) => {
+    // Leaflet keeps listeners and layers until told; a map whose screen has gone is freed.
+    if (!stack().history.includes(screen)) {
+      map.remove();
+      return;
+    }
+    screen.removeCallback = () => map.remove();
+    draw(map);
+  }, (error: unknown) => {
+    appLog('map: ' + String(error));
+    setTimeout(() => {
+      if (isOnTop(screen)) stack().replaceView(MessageView({ message: failure }));
+    }, MAP_FAIL_DELAY_MS);
+  });
+}

@@ -1,0 +1,53 @@
+import '../../../assets/styles/impuestos.css';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Empresa } from '../../service/ImpuestosEmpresaService';
+import { registerTemplate, render } from '../../templates';
+import { StringUtil } from '../../util/StringUtil';
+import type { Modo } from './ImpuestosEmpresasView';
+import { nombreEmpresa, nombreRubro } from './impuestosNombres';
+
+const template = registerTemplate('impuestos/ImpuestosEmpresaView');
+const WHITE_LOOK_DELAY_MS = 200;
+
+function accepts(flag: string | undefined): boolean {
+  return flag !== undefined && flag !== '' && flag !== 'N';
+}
+
+/** The forms are left in the record, which the service keeps: the same biller shows the same lines again. */
+export function formasDePago(empresa: Empresa): string[] {
+  if (empresa.formasPago === undefined) {
+    const formas: string[] = [];
+    if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
+    if (accepts(empresa.conFactura)) formas.push('Pago con factura');
+    empresa.formasPago = formas;
+  } else if (!Array.isArray(empresa.formasPago)) empresa.formasPago = [empresa.formasPago];
+  return empresa.formasPago;
+}
+
+export function empresaModel(empresa: Empresa): { nombre: string; lineas: string[]; hasLineas: boolean } {
+  const lineas = [...formasDePago(empresa)];
+  if (empresa.eTarvesta === 'S') lineas.push('Pago eTarvesta');
+  return { nombre: nombreEmpresa(empresa), lineas, hasLineas: lineas.length > 0 };
+}
+
+export function empresaTitle(empresa: Empresa, rubro: Modo): string {
+  return rubro ? nombreRubro(rubro) : StringUtil.capitalizeFirstLetter(nombreEmpresa(empresa));
+}
+
+export function ImpuestosEmpresaView({ empresa, rubro }: { empresa: Empresa; rubro: Modo }): Screen {
+  const el = render(template, empresaModel(empresa));
+  el.classList.add('impuestos-empresa');
+  const whiteLook = (): void => stack().setHeaderLook('white');
+  const screen: Screen = {
+    title: empresaTitle(empresa, rubro),
+    backLabel: BACK_LABEL,
+    el,
+    showCallback: whiteLook,
+    backCallback: () => stack().setHeaderLook('message'),
+  };
+  setTimeout(() => {
+    if (stack().history.at(-1) === screen) whiteLook();
+  }, WHITE_LOOK_DELAY_MS);
+  return screen;
+}

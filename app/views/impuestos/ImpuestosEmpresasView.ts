@@ -1,0 +1,51 @@
+import '../../../assets/styles/impuestos.css';
+import { Constants } from '../../Constants';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { ImpuestosBusquedaEmpresaService } from '../../service/ImpuestosBusquedaEmpresaService';
+import { findEmpresa, ImpuestosEmpresaService, type Empresa } from '../../service/ImpuestosEmpresaService';
+import type { RubroEmpresa } from '../../service/ImpuestosRubroService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { StringUtil } from '../../util/StringUtil';
+import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
+import { nombreEmpresa, nombreRubro } from './impuestosNombres';
+import { onTap } from '../common/onTap';
+
+const template = registerTemplate('impuestos/ImpuestosEmpresasView');
+
+/** The category of a category's list; false after a name search. */
+export type Modo = RubroEmpresa | false;
+
+export function ImpuestosEmpresasItemView(empresa: Empresa, isTablet: boolean): { id: string; nombre: string } {
+  const nombre = StringUtil.capitalizeString(nombreEmpresa(empresa).toLowerCase());
+  return { id: empresa.idEmpresaPuesto, nombre: StringUtil.trunc(nombre, isTablet ? 40 : 35) };
+}
+
+/** One page only, duplicates kept: a biller payable in two ways is listed twice. */
+export function empresasModel(empresas: Empresa[], isTablet: boolean): object {
+  return {
+    isEmpty: empresas.length === 0,
+    empresas: empresas.slice(0, Constants.LIST_PAGE_LENGTH).map((e) => ImpuestosEmpresasItemView(e, isTablet)),
+  };
+}
+
+/**
+ * The tapped biller, from the service's list. A category request abandoned earlier may answer
+ * while this list shows and take the service's place: the screen's own list then finds it.
+ */
+export function empresaTocada(id: string, rubro: Modo, empresas: Empresa[]): Empresa | undefined {
+  const found = rubro ? ImpuestosEmpresaService.getImpuestosEmpresa(id) : ImpuestosBusquedaEmpresaService.getImpuestosEmpresaById(id);
+  return found ?? findEmpresa(empresas, id);
+}
+
+export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
+  const el = render(template, empresasModel(empresas, NativeUtil.isTablet()));
+  onTap(el, {
+    empresa: (row) => {
+      const empresa = empresaTocada(row.dataset.empresa ?? '', rubro, empresas);
+      if (empresa) stack().pushView(() => ImpuestosEmpresaView({ empresa, rubro }));
+    },
+  });
+  return { title: rubro ? nombreRubro(rubro) : 'Resultado', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+}

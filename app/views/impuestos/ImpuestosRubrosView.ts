@@ -1,0 +1,27 @@
+import '../../../assets/styles/impuestos.css';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { ImpuestosRubroService, type RubroEmpresa } from '../../service/ImpuestosRubroService';
+import { registerTemplate, render } from '../../templates';
+import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
+import { nombreRubro } from './impuestosNombres';
+import { onTap } from '../common/onTap';
+
+const template = registerTemplate('impuestos/ImpuestosRubrosView');
+
+/** One category entry: its name is never shortened. */
+export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nombre: string } {
+  return { id: rubro.idRubroEmpresa, nombre: nombreRubro(rubro) };
+}
+
+export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Screen {
+  const el = render(template, { isEmpty: rubros.length === 0, rubros: rubros.map(ImpuestosRubrosItemView) });
+  onTap(el, {
+    rubro: (row) => {
+      const rubro = ImpuestosRubroService.getImpuestosRubro(row.dataset.rubro ?? '');
+      // A load screen built during a slide would take over as the current one, though never shown.
+      if (rubro) stack().pushView(() => ImpuestosEmpresasLoadView({ rubro }));
+    },
+  });
+  return { title: 'Rubros', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+}

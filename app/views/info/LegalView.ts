@@ -1,0 +1,10 @@
+import type { Screen } from '../../platform/viewNavigator';
+import { registerTemplate } from '../../templates';
+import { infoScreen } from '../common/infoPage';
+
+const template = registerTemplate('info/LegalView');
+
+/** The privacy policy, opened from home. */
+export function LegalView(): Screen {
+  return infoScreen('Legales', template, true);
+}

@@ -1,0 +1,10 @@
+import type { Screen } from '../../platform/viewNavigator';
+import { registerTemplate } from '../../templates';
+import { infoScreen } from '../common/infoPage';
+
+const template = registerTemplate('info/TarvestaFaqView');
+
+/** The network's frequent questions. */
+export function TarvestaFaqView(): Screen {
+  return infoScreen('Preguntas Frecuentes', template);
+}

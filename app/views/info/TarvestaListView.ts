@@ -1,0 +1,37 @@
+import { stack } from '../../navigation';
+import type { Screen } from '../../platform/viewNavigator';
+import { registerTemplate } from '../../templates';
+import { infoScreen } from '../common/infoPage';
+import { onTap } from '../common/onTap';
+import { TarvestaDescripcionView } from './TarvestaDescripcionView';
+import { TarvestaFaqView } from './TarvestaFaqView';
+
+const template = registerTemplate('info/TarvestaListView');
+
+/** Shows the logo behind the menu; the content area is shared, so it goes whenever the menu is covered or left. */
+export const LOGO_BACKDROP = 'tarvesta-backdrop';
+
+/** The network's information menu, opened from home. */
+export function TarvestaListView(): Screen {
+  const page = infoScreen('Tarvesta', template, true);
+  const backdrop = stack().contentEl.classList;
+  const menu: Screen = {
+    ...page,
+    destructionPolicy: 'never',
+    showCallback: () => backdrop.add(LOGO_BACKDROP),
+    backCallback() {
+      backdrop.remove(LOGO_BACKDROP);
+      page.backCallback?.();
+    },
+  };
+  const open = (next: () => Screen): void => {
+    stack().pushView(next);
+    // A push during a slide is ignored: then the menu is still on top and keeps its logo.
+    if (stack().history.at(-1) !== menu) backdrop.remove(LOGO_BACKDROP);
+  };
+  onTap(menu.el, {
+    showDescripcion: () => open(TarvestaDescripcionView),
+    showFaq: () => open(TarvestaFaqView),
+  });
+  return menu;
+}

@@ -1,0 +1,10 @@
+import type { Screen } from '../../platform/viewNavigator';
+import { registerTemplate } from '../../templates';
+import { infoScreen } from '../common/infoPage';
+
+const template = registerTemplate('info/TarvestaProductosView');
+
+/** The payment methods ("¿Cómo puedo pagar?"), opened from home. */
+export function TarvestaProductosView(): Screen {
+  return infoScreen('Productos Tarvesta', template, true);
+}

@@ -1,0 +1,134 @@
+import '../../../assets/styles/norvilla.css';
+import { App } from '../../App';
+import { appLog } from '../../appLog';
+import { Constants } from '../../Constants';
+import { stack } from '../../navigation';
+import { openExternalURL } from '../../openExternalURL';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { LoginService, type Socio } from '../../service/LoginService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { MessageView } from '../common/MessageView';
+import { memberScreens, NorvillaListView } from './NorvillaListView';
+import { FAIL_DELAY_MS } from '../common/loadScreen';
+import { onTap } from '../common/onTap';
+import { retryHideScrollbar } from '../common/scrollbar';
+
+const template = registerTemplate('norvilla/LoginView');
+const LOGIN_DELAY_MS = 101;
+
+export type ClickSection = 'login' | 'chances' | 'historial' | 'saldo';
+
+/** Where a successful login leads: the entry that asked for it, or a fresh menu. */
+function nextScreen(clickSection: ClickSection): Screen {
+  return clickSection === 'login' ? NorvillaListView() : memberScreens[clickSection].screen();
+}
+
+function logIn(socio: Socio, docNumber: string): void {
+  App.setUserData(socio.nombreusuario ?? '');
+  App.setNroTarjeta(socio.nroTarjeta ?? '');
+  App.setDocType(socio.docType ?? '');
+  App.setDocNumber(docNumber);
+  App.setUserName(socio.nombre ?? '');
+}
+
+export function LoginView(options: { clickSection: ClickSection }): Screen {
+  const el = render(template, { isAndroid: App.isAndroid(), webUrl: Constants.URL_WEB_NORVILLA, webName: Constants.URL_WEB_NORVILLA.replace(/^https?:\/\//, '') });
+  const form = el.querySelector('form') as HTMLFormElement;
+  const docType = form.querySelector('#loginDocType') as HTMLSelectElement;
+  const docNumber = form.querySelector('#loginDocNumber') as HTMLInputElement;
+  const password = form.querySelector('#loginPassword') as HTMLInputElement;
+  const showPassword = form.querySelector('#loginShowPassword') as HTMLInputElement;
+  const submit = form.querySelector('#loginSubmit') as HTMLButtonElement;
+  let busy = false;
+
+  const setIdle = (): void => {
+    busy = false;
+    submit.textContent = 'Ingresar';
+  };
+  // Answers for a login screen that the user has left change nothing.
+  const isShown = (): boolean => stack().history.at(-1) === screen;
+
+  const send = (type: string, number: string, secret: string): void => {
+    LoginService.getUser(
+      type,
+      number,
+      secret,
+      (socio) => {
+        if (!isShown()) return;
+        if (socio.nombreusuario === '') {
+          NativeUtil.showAlert('Usuario o contraseña incorrecto');
+          setIdle();
+          return;
+        }
+        logIn(socio, number);
+        stack().replaceView(nextScreen(options.clickSection));
+        setIdle();
+      },
+      (message) => {
+        appLog('loadUserFail - message:' + String(message));
+        setIdle();
+        setTimeout(() => {
+          if (isShown()) stack().pushView(() => MessageView({ message }));
+        }, FAIL_DELAY_MS);
+      },
+    );
+  };
+
+  form.addEventListener('submit', (event) => {
+    // The page allows no form action: the login is ours to send.
+    event.preventDefault();
+    if (busy) return;
+    busy = true;
+    submit.textContent = 'Cargando...';
+    const type = docType.value;
+    const number = docNumber.value;
+    const secret = password.value;
+    if (number === '' || secret === '') {
+      NativeUtil.showAlert('Complete todos los campos');
+      setIdle();
+      return;
+    }
+    // The password is kept nowhere once it is on its way.
+    password.value = '';
+    setTimeout(() => send(type, number, secret), LOGIN_DELAY_MS);
+  });
+  showPassword.addEventListener('change', () => {
+    password.type = showPassword.checked ? 'text' : 'password';
+  });
+  if (App.isAndroid()) password.addEventListener('focus', () => stack().scrollToElement(password));
+
+  const emptyForm = (): void => {
+    form.reset();
+    password.type = 'password';
+  };
+  onTap(el, {
+    cancel: () => {
+      emptyForm();
+      if (options.clickSection === 'login') stack().replaceView(NorvillaListView());
+      else stack().popView();
+    },
+  });
+
+  // Followed by the web view itself only where openExternalURL says so.
+  form.querySelector('.login-invite a')?.addEventListener('click', (event) => {
+    if (!openExternalURL(Constants.URL_WEB_NORVILLA)) event.preventDefault();
+  });
+
+  const screen: Screen = {
+    title: 'Ingresar a Norvilla',
+    backLabel: BACK_LABEL,
+    el,
+    showCallback() {
+      stack().setHeaderLook('standard');
+      setIdle();
+      retryHideScrollbar();
+    },
+    backCallback() {
+      emptyForm();
+      // In the menu's place, this screen goes back to the home screen.
+      if (options.clickSection === 'login') stack().setHeaderLook('home');
+    },
+  };
+  return screen;
+}

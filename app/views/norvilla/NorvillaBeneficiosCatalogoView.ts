@@ -1,0 +1,23 @@
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { registerTemplate, render } from '../../templates';
+import { StringUtil } from '../../util/StringUtil';
+import { onTap } from '../common/onTap';
+
+const template = registerTemplate('norvilla/NorvillaBeneficiosCatalogoView');
+
+export interface CatalogoRow {
+  id: string;
+  text: string;
+}
+
+/** Rows of categories or subcategories: the name decoded and whole. */
+export function catalogoRows<T>(records: T[], id: (r: T) => string, descripcion: (r: T) => string | undefined): CatalogoRow[] {
+  return records.map((r) => ({ id: id(r), text: StringUtil.decodeEntities(descripcion(r) ?? '') }));
+}
+
+/** The list screen shared by the categories and the subcategories; a row tap hands back its id. */
+export function catalogoView(title: string, rows: CatalogoRow[], open: (id: string) => void): Screen {
+  const el = render(template, { rows });
+  onTap(el, { open: (row) => open(row.dataset.row ?? '') });
+  return { title, backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+}

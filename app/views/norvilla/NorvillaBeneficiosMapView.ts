@@ -1,0 +1,61 @@
+import { App } from '../../App';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Beneficio } from '../../service/BeneficioService';
+import { registerTemplate, render } from '../../templates';
+import { StringUtil } from '../../util/StringUtil';
+import { RESULT_DELAY_MS } from '../common/loadScreen';
+import { buildMap, latLng } from '../common/mapScreen';
+import { BENEFICIO_ICON, beneficioMarkerName } from './NorvillaBeneficioMapView';
+
+const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
+const ZOOM = 14;
+const STANDARD_LOOK_DELAY_MS = 200;
+export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';
+
+/** The pop-up of a benefit marker: the name in bold, then the address when there is one. */
+export function beneficioPopup(beneficio: Beneficio): HTMLElement {
+  const content = document.createElement('p');
+  content.className = 'map-popup';
+  const name = document.createElement('strong');
+  name.textContent = StringUtil.decodeEntities(beneficio.nombre ?? '');
+  content.append(name);
+  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(beneficio.domicilio));
+  return content;
+}
+
+/** The user and the listed benefits; the view stays on the user, not fitted to the markers. */
+export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
+  stack().setHeaderLook('white');
+  const screen: Screen = {
+    title: 'Beneficios Cercanos',
+    backLabel: BACK_LABEL,
+    el: render(template),
+    backCallback: () => setTimeout(() => stack().setHeaderLook('standard'), STANDARD_LOOK_DELAY_MS),
+  };
+  const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
+  setTimeout(
+    () =>
+      buildMap(
+        screen,
+        user,
+        ZOOM,
+        (map) => {
+          if (user) map.addUserMarker(user);
+          for (const beneficio of beneficios) {
+            const position = latLng(beneficio.latitud, beneficio.longitud);
+            if (!position) continue;
+            const marker = map.addMarker({
+              position,
+              icon: BENEFICIO_ICON,
+              name: beneficioMarkerName(beneficio),
+              onTap: () => map.openPopup(marker, beneficioPopup(beneficio)),
+            });
+          }
+        },
+        MAP_FAILURE_CERCANOS,
+      ),
+    RESULT_DELAY_MS,
+  );
+  return screen;
+}

@@ -1,0 +1,14 @@
+import { stack } from '../../navigation';
+import type { Screen } from '../../platform/viewNavigator';
+import { RubroService, type Rubro } from '../../service/RubroService';
+import { catalogoRows, catalogoView } from './NorvillaBeneficiosCatalogoView';
+import { NorvillaSubrubrosLoadView } from './NorvillaSubrubrosLoadView';
+
+/** The benefit categories, in the order received. */
+export function NorvillaBeneficiosRubrosView(rubros: Rubro[]): Screen {
+  const rows = catalogoRows(rubros, (r) => r.id_rubro, (r) => r.descripcion);
+  return catalogoView('Rubros', rows, (id) => {
+    const rubro = RubroService.getRubro(id);
+    if (rubro) stack().pushView(() => NorvillaSubrubrosLoadView(rubro));
+  });
+}

@@ -1,0 +1,25 @@
+import '../../../assets/styles/norvilla.css';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Chances } from '../../service/ChancesService';
+import { registerTemplate, render } from '../../templates';
+import { retryHideScrollbar } from '../common/scrollbar';
+
+const template = registerTemplate('norvilla/NorvillaChancesView');
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The values exactly as the server sent them: the date is not read as a date. */
+export function chancesModel(chances: Chances): Record<keyof Chances, string> {
+  return { mes: asText(chances.mes), acumuladas: asText(chances.acumuladas), proximoSorteo: asText(chances.proximoSorteo) };
+}
+
+export function NorvillaChancesView(chances: Chances): Screen {
+  const el = render(template, chancesModel(chances));
+  el.classList.add('fill');
+  return {
+    title: 'Mis Chances',
+    backLabel: BACK_LABEL,
+    el,
+    showCallback: retryHideScrollbar,
+  };
+}

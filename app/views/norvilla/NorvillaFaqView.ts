@@ -1,0 +1,10 @@
+import type { Screen } from '../../platform/viewNavigator';
+import { registerTemplate } from '../../templates';
+import { infoScreen } from '../common/infoPage';
+
+const template = registerTemplate('norvilla/NorvillaFaqView');
+
+/** The club's frequent questions, in groups. */
+export function NorvillaFaqView(): Screen {
+  return infoScreen('Preguntas Frecuentes', template);
+}

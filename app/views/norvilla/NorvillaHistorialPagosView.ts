@@ -1,0 +1,33 @@
+import '../../../assets/styles/norvilla.css';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Mes } from '../../service/HistorialService';
+import type { Pago } from '../../service/PagoService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { StringUtil } from '../../util/StringUtil';
+
+const template = registerTemplate('norvilla/NorvillaHistorialPagosView');
+
+export function pagosModel(pagos: Pago[], isTablet: boolean) {
+  return {
+    empty: pagos.length === 0,
+    pagos: pagos.map((p) => {
+      const [fecha = '', hora = ''] = (p.fechaHora ?? '').split(' ');
+      return {
+        servicio: StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(p.servicio ?? '').toLowerCase()), isTablet ? 60 : 45),
+        fecha,
+        hora,
+        importe: '$ ' + (p.importe ?? ''),
+        descSucursal: StringUtil.decodeEntities(p.descSucursal ?? ''),
+      };
+    }),
+  };
+}
+
+export function NorvillaHistorialPagosView(pagos: Pago[], mes: Mes): Screen {
+  return {
+    title: `Pagos de ${mes.monthName} ${mes.yearName}`,
+    backLabel: BACK_LABEL,
+    el: render(template, pagosModel(pagos, NativeUtil.isTablet())),
+  };
+}

@@ -1,0 +1,89 @@
+import '../../../assets/styles/norvilla.css';
+import { App } from '../../App';
+import { appLog } from '../../appLog';
+import { Constants } from '../../Constants';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { registerTemplate, render } from '../../templates';
+import { headerButton } from '../common/headerButton';
+import { LoginView, type ClickSection } from './LoginView';
+import { NorvillaChancesLoadView } from './NorvillaChancesLoadView';
+import { NorvillaDescripcionView } from './NorvillaDescripcionView';
+import { NorvillaFaqView } from './NorvillaFaqView';
+import { NorvillaHistorialListView } from './NorvillaHistorialListView';
+import { NorvillaRubrosLoadView } from './NorvillaRubrosLoadView';
+import { NorvillaSaldoView } from './NorvillaSaldoView';
+import { NorvillaSorteosLoadView } from './NorvillaSorteosLoadView';
+import { onTap } from '../common/onTap';
+
+const template = registerTemplate('norvilla/NorvillaListView');
+
+/** The member entries, and the screen that each opens once a member is logged in. */
+export const memberScreens: Record<Exclude<ClickSection, 'login'>, { screen: () => Screen; action: string }> = {
+  chances: { screen: NorvillaChancesLoadView, action: Constants.REGISTER_ACTION_ID_ACCION_MIS_CHANCES },
+  historial: { screen: NorvillaHistorialListView, action: Constants.REGISTER_ACTION_ID_ACCION_HISTORIAL_DE_PAGOS },
+  saldo: { screen: NorvillaSaldoView, action: Constants.REGISTER_ACTION_ID_ACCION_SALDOS },
+};
+
+/** Forgets the member's session. */
+export function logout(): void {
+  App.removeUserData();
+  App.removeNroTarjeta();
+  App.removeDocType();
+  App.removeDocNumber();
+  App.removeUserName();
+}
+
+/** The club's menu; its header control logs the member in or out. */
+export function NorvillaListView(): Screen {
+  stack().setHeaderLook('standard');
+  const el = render(template);
+  const headerSlot = document.createElement('span');
+  headerSlot.className = 'header-slot';
+
+  const push = (screen: () => Screen, action?: string): void => {
+    if (stack().pushView(screen) && action !== undefined) App.registerAction(action);
+  };
+  // The entry that asks for a login is handed to the login screen, which opens it afterwards.
+  const openMember = (section: Exclude<ClickSection, 'login'>): void => {
+    const entry = memberScreens[section];
+    if (App.isUserLoggedIn()) push(entry.screen, entry.action);
+    else push(() => LoginView({ clickSection: section }));
+  };
+  // Chosen again on every show: a login or logout elsewhere changes it.
+  const refreshHeader = (): void => {
+    const button = App.isUserLoggedIn()
+      ? headerButton('Salir', 'log_out', () => {
+          appLog('logout');
+          logout();
+          stack().replaceView(NorvillaListView());
+        })
+      : headerButton('Ingresar', 'log_in', () => {
+          stack().replaceView(LoginView({ clickSection: 'login' }));
+        });
+    headerSlot.replaceChildren(button);
+  };
+
+  onTap(el, {
+    showDescripcion: () => push(NorvillaDescripcionView),
+    showFaq: () => push(NorvillaFaqView),
+    showBeneficios: () => push(NorvillaRubrosLoadView, Constants.REGISTER_ACTION_ID_ACCION_BENEFICIOS),
+    showSorteos: () => push(NorvillaSorteosLoadView, Constants.REGISTER_ACTION_ID_ACCION_SORTEOS_Y_GANADORES),
+    showChances: () => openMember('chances'),
+    showHistorial: () => openMember('historial'),
+    showSaldo: () => openMember('saldo'),
+  });
+  refreshHeader();
+  return {
+    title: 'Norvilla',
+    backLabel: BACK_LABEL,
+    el,
+    destructionPolicy: 'never',
+    headerActions: headerSlot,
+    showCallback() {
+      stack().setHeaderLook('standard');
+      refreshHeader();
+    },
+    backCallback: () => stack().setHeaderLook('home'),
+  };
+}

@@ -1,0 +1,75 @@
+import '../../../assets/styles/norvilla.css';
+import { App } from '../../App';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { SaldoService, type Movimiento } from '../../service/SaldoService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { StringUtil } from '../../util/StringUtil';
+import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
+import { MessageView } from '../common/MessageView';
+import { onTap } from '../common/onTap';
+
+const template = registerTemplate('norvilla/NorvillaSaldoView');
+const NO_MORE = 'No hay mas resultados';
+
+const amount = (text: unknown): string => StringUtil.quitaPesos(typeof text === 'string' ? text : '');
+
+export function saldoModel(movimientos: Movimiento[]) {
+  return {
+    movimientos: movimientos.map((m) => ({
+      tipoMovimiento: m.tipoMovimiento,
+      fecha: StringUtil.parseDatetime(m.fecha),
+      monto: amount(m.monto),
+      saldo: amount(m.saldo),
+      partes: (m.movimientos ?? []).map((p) => ({ descripcion: p.descripcion, fecha: StringUtil.parseDatetime(p.fecha), monto: amount(p.monto) })),
+    })),
+  };
+}
+
+/** The account's movements, ten at a time; the busy toast shows while a page is on its way. */
+export function NorvillaSaldoView(): Screen {
+  const el = document.createElement('div');
+  el.className = 'screen';
+  let currentPage = 1;
+  // The answers of a screen that was left show nothing.
+  const isShown = (): boolean => stack().history.at(-1) === screen;
+
+  const show = (movimientos: Movimiento[]): void => {
+    el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
+    if (movimientos.length > 0) stack().refreshScroller();
+    else NativeUtil.showAlert(NO_MORE);
+    NativeUtil.hideLoader();
+  };
+  const askPage = (page: number): void => {
+    currentPage = page;
+    NativeUtil.showLoader('Cargando...');
+    setTimeout(() => {
+      SaldoService.getSaldo(
+        page,
+        App.docNumber ?? '',
+        (movimientos) => {
+          if (isShown()) show(movimientos);
+          else NativeUtil.hideLoader();
+        },
+        (message) => {
+          NativeUtil.hideLoader();
+          setTimeout(() => {
+            if (isShown()) stack().replaceView(MessageView({ message }));
+          }, FAIL_DELAY_MS);
+        },
+      );
+    }, REQUEST_DELAY_MS);
+  };
+
+  onTap(el, {
+    siguiente: () => askPage(currentPage + 1),
+    anterior: () => {
+      if (currentPage > 1) askPage(currentPage - 1);
+      else NativeUtil.showAlert(NO_MORE);
+    },
+  });
+  const screen: Screen = { title: 'Saldo y Movimientos', backLabel: BACK_LABEL, el };
+  askPage(1);
+  return screen;
+}

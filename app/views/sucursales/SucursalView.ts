@@ -1,0 +1,46 @@
+import { dialogs } from '../../platform/dialogs';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Sucursal } from '../../service/SucursalService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { headerButton, setDimmed } from '../common/headerButton';
+import { onTap } from '../common/onTap';
+import { titleCase } from './SucursalesItemView';
+import { comoLlegar, SucursalMapView } from './SucursalMapView';
+
+const template = registerTemplate('sucursales/SucursalView');
+const MAP_BUTTON_DIM_MS = 500;
+
+export function sucursalViewModel(sucursal: Sucursal) {
+  return {
+    nombre: titleCase(sucursal.nombreSucursal),
+    calle: titleCase(sucursal.calle),
+    numero: sucursal.numero ? titleCase(sucursal.numero) + '.' : '',
+    localidad: titleCase(sucursal.localidad),
+    conUbicacion: sucursal.latitud !== undefined && sucursal.latitud !== '',
+    horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].filter((h) => h !== undefined && h !== '').map(titleCase),
+  };
+}
+
+/** A branch's address and hours, the route to it and its map. */
+export function SucursalView(sucursal: Sucursal): Screen {
+  stack().setHeaderLook('white');
+  // Whether the map may be offered is decided once, when the detail opens.
+  const allowGeolocation = NativeUtil.isConnected();
+  const el = render(template, sucursalViewModel(sucursal));
+  const mapButton = headerButton('Ver mapa', 'map_pin', () => {
+    if (!NativeUtil.isConnected()) dialogs.alert('Conéctese a internet para poder acceder a mapas');
+    else if (!allowGeolocation) NativeUtil.showAlert('No posee conexión para visualizar el mapa');
+    else stack().pushView(() => SucursalMapView(sucursal));
+  });
+  setTimeout(() => setDimmed(mapButton, !allowGeolocation), MAP_BUTTON_DIM_MS);
+  onTap(el, { comoLlegar: () => comoLlegar(sucursal) });
+  return {
+    title: 'Sucursal ' + String(sucursal.codSucursal),
+    backLabel: BACK_LABEL,
+    el,
+    headerActions: mapButton,
+    showCallback: () => stack().setHeaderLook('white'),
+  };
+}

@@ -1,0 +1,19 @@
+import { stack } from '../../navigation';
+import type { Screen } from '../../platform/viewNavigator';
+import { ProvinciaService, type Provincia } from '../../service/ProvinciaService';
+import { createRequestLoadScreen, type LoadScreen } from '../common/loadScreen';
+import { SucursalesFilterView } from './SucursalesFilterView';
+
+/** The provinces first, then the given filter screen. */
+export function provinciasLoadScreen(filterView: (provincias: Provincia[]) => Screen): LoadScreen {
+  stack().setHeaderLook('standard');
+  return createRequestLoadScreen<Provincia[]>({
+    request: (success, fail) => ProvinciaService.getAll(success, fail),
+    result: filterView,
+    homeLookOnBack: true,
+  });
+}
+
+export function SucursalesFilterLoadView(): LoadScreen {
+  return provinciasLoadScreen(SucursalesFilterView);
+}

@@ -1,0 +1,68 @@
+import '../../../assets/styles/sucursales.css';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import { LocalidadService } from '../../service/LocalidadService';
+import type { Provincia } from '../../service/ProvinciaService';
+import { registerTemplate, render } from '../../templates';
+import { NativeUtil } from '../../util/NativeUtil';
+import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
+import { MessageView } from '../common/MessageView';
+import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
+import { filterForm } from '../common/locationPicker';
+
+const template = registerTemplate('sucursales/SucursalesFilterViewXSmall');
+
+/** The branch filter with drop-down lists, for a device without a network. */
+export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
+  const el = render(template, { provincias });
+  const { form } = filterForm(el);
+  const provinciaSelect = form.elements.namedItem('provincia') as HTMLSelectElement;
+  const localidadSelect = form.elements.namedItem('localidad') as HTMLSelectElement;
+  const isOnTop = (): boolean => stack().history.at(-1) === screen;
+
+  function loadLocalidades(): void {
+    const provinciaId = provinciaSelect.value;
+    // Without provinces there is nothing to ask for.
+    if (provinciaId === '') return;
+    setTimeout(() => {
+      if (!isOnTop()) return;
+      LocalidadService.getByProvinciaId(
+        provinciaId,
+        (list) => {
+          // An answer for a province selected earlier must not fill the list.
+          if (provinciaSelect.value !== provinciaId) return;
+          localidadSelect.replaceChildren(...list.map((l) => new Option(l.descripcion, l.id_prov_partido_localidad)));
+        },
+        (failure) =>
+          setTimeout(() => {
+            if (isOnTop()) stack().replaceView(MessageView({ message: failure }));
+          }, FAIL_DELAY_MS),
+      );
+    }, REQUEST_DELAY_MS);
+  }
+
+  provinciaSelect.addEventListener('change', loadLocalidades);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const localidadId = localidadSelect.value;
+    if (localidadId === '') NativeUtil.showAlert('Debe ingresar una localidad');
+    else stack().replaceView(SucursalesByLocalidadLoadView(localidadId));
+  });
+
+  let shown = false;
+  const screen: Screen = {
+    title: 'Buscar por ubicación',
+    backLabel: BACK_LABEL,
+    el,
+    showCallback() {
+      if (shown) return;
+      shown = true;
+      loadLocalidades();
+    },
+    backCallback() {
+      form.remove();
+      stack().setHeaderLook('home');
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,50 @@
+import type { Sucursal } from '../../service/SucursalService';
+import { StringUtil } from '../../util/StringUtil';
+
+export interface DeviceFacts {
+  isTablet: boolean;
+  /** `App.position` is set. */
+  hasPosition: boolean;
+}
+
+export interface SucursalRow {
+  codSucursal: string;
+  nombre: string;
+  distancia: string;
+  calle: string;
+  numero: string;
+  localidad: string;
+}
+
+const LOCALIDAD_MIN = 7;
+
+/** Lower case, then a capital at the start of each word. */
+export function titleCase(text: string | undefined): string {
+  return StringUtil.capitalizeString((text ?? '').toLowerCase());
+}
+
+function nameLength(device: DeviceFacts): number {
+  if (device.isTablet) return device.hasPosition ? 30 : 35;
+  return device.hasPosition ? 25 : 30;
+}
+
+function hasDistance(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== '' && Number.isFinite(parseFloat(value));
+}
+
+/** One row of the branch list: the texts shortened to what the screen has room for. */
+export function SucursalesItemView(sucursal: Sucursal, device: DeviceFacts): SucursalRow {
+  const streetLength = device.isTablet ? 30 : 20;
+  const calle = sucursal.calle ?? '';
+  // A short street leaves its room to the locality.
+  const localidadLength = Array.from(calle).length <= streetLength ? LOCALIDAD_MIN + streetLength - Array.from(calle).length : LOCALIDAD_MIN;
+  const distancia = device.hasPosition && hasDistance(sucursal.distancia_en_mtrs) ? StringUtil.buildDistanceMts(sucursal.distancia_en_mtrs) : '';
+  return {
+    codSucursal: String(sucursal.codSucursal),
+    nombre: StringUtil.trunc(titleCase(sucursal.nombreSucursal), nameLength(device)),
+    distancia,
+    calle: StringUtil.trunc(titleCase(calle), streetLength),
+    numero: sucursal.numero ? StringUtil.trunc(sucursal.numero, 5) + '.' : '',
+    localidad: StringUtil.trunc(titleCase(sucursal.localidad), localidadLength),
+  };
+}

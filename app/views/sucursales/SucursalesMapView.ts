@@ -1,0 +1,54 @@
+import { App } from '../../App';
+import { stack } from '../../navigation';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Sucursal } from '../../service/SucursalService';
+import { registerTemplate, render } from '../../templates';
+import { headerButton } from '../common/headerButton';
+import { RESULT_DELAY_MS } from '../common/loadScreen';
+import { buildMap, latLng } from '../common/mapScreen';
+import { SucursalesView } from './SucursalesView';
+import { SUCURSAL_ICON } from './SucursalMapView';
+
+const template = registerTemplate('sucursales/SucursalesMapView');
+const ZOOM = 14;
+
+/** The pop-up of a branch marker: the name, then street and number as sent. */
+export function sucursalPopup(sucursal: Sucursal): HTMLElement {
+  const content = document.createElement('p');
+  content.className = 'map-popup';
+  const name = document.createElement('strong');
+  name.textContent = sucursal.nombreSucursal ?? '';
+  content.append(name, document.createElement('br'), [sucursal.calle, sucursal.numero].filter((t) => t !== undefined && t !== '').join(' '));
+  return content;
+}
+
+/** The user and the nearby branches; the view stays on the user, not fitted to the markers. */
+export function SucursalesMapView(sucursales: Sucursal[]): Screen {
+  stack().setHeaderLook('white');
+  const screen: Screen = {
+    title: 'Sucursales Cercanas',
+    backLabel: BACK_LABEL,
+    el: render(template),
+    headerActions: headerButton('Ver lista', 'list', () => stack().replaceView(SucursalesView(sucursales))),
+    backCallback: () => stack().setHeaderLook('home'),
+  };
+  const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
+  setTimeout(
+    () =>
+      buildMap(screen, user, ZOOM, (map) => {
+        if (user) map.addUserMarker(user);
+        for (const sucursal of sucursales) {
+          const position = latLng(sucursal.latitud, sucursal.longitud);
+          if (!position) continue;
+          const marker = map.addMarker({
+            position,
+            icon: SUCURSAL_ICON,
+            name: sucursal.nombreSucursal ?? 'Sucursal ' + String(sucursal.codSucursal),
+            onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
+          });
+        }
+      }),
+    RESULT_DELAY_MS,
+  );
+  return screen;
+}
