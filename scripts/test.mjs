@@ -1,10 +1,11 @@
-/** All the tests: lint, type check, unit tests, build, browser tests. */
+/** All the tests: lint, type check, import layering, unit tests, build, browser tests. */
 import { ensureChromium, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
 run('npx eslint .');
 run('npx tsc --noEmit -p tsconfig.json');
+run('node scripts/cycles.mjs --quiet');
 run('npx vitest run');
 run('npx vite build');
 run('npx vitest run --config vitest.e2e.config.ts', { CHROMIUM_PATH: chromium });

@@ -1,13 +1,12 @@
 import type * as Leaflet from 'leaflet';
 import '../../assets/styles/map.css';
-import { Constants } from '../Constants';
 
 /**
  * Our map layer over Leaflet. Leaflet is fetched with the first map, so that the map code
  * stays out of the start-up download.
  *
- *   createMap(container, centre, zoom) → Promise<MapView>: rejects when the map cannot be built
- *     (Leaflet failed to load, for instance).
+ *   createMap(container, centre, zoom, tiles) → Promise<MapView>: rejects when the map cannot be
+ *     built (Leaflet failed to load, for instance). `tiles` is { url, attribution } of the tile server.
  *   map.addMarker({ position, icon, name, onTap? }) → MapMarker: an <img role="button"> whose alt
  *     is `name`, reachable with Tab and activated by Enter or Space as by a tap.
  *     `icon` is { url, size, anchor, popupAnchor } in CSS pixels from the picture's top left.
@@ -29,6 +28,12 @@ export interface MarkerIcon {
   size: [number, number];
   anchor: [number, number];
   popupAnchor: [number, number];
+}
+
+export interface TileSource {
+  /** Leaflet's tile address pattern, "https://tile.example/{z}/{x}/{y}.png". */
+  url: string;
+  attribution: string;
 }
 
 export interface MarkerOptions {
@@ -86,12 +91,12 @@ class LeafletMarker implements MapMarker {
   }
 }
 
-export async function createMap(container: HTMLElement, centre: LatLng, zoom: number): Promise<MapView> {
+export async function createMap(container: HTMLElement, centre: LatLng, zoom: number, tiles: TileSource): Promise<MapView> {
   const L = await loadLeaflet();
   if (!Number.isFinite(centre.lat) || !Number.isFinite(centre.lng)) throw new Error('No position for the map');
   const map = L.map(container, { center: [centre.lat, centre.lng], zoom, zoomControl: false });
   L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
-  L.tileLayer(Constants.MAP_TILE_URL, { attribution: Constants.MAP_ATTRIBUTION, maxZoom: 19 }).addTo(map);
+  L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   const popup = L.popup({ autoPanPadding: [16, 16] });
   map.on('popupopen', () => popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Cerrar'));
 

@@ -14,4 +14,13 @@ export const network = {
   onLine(): boolean | undefined {
     return typeof navigator.onLine === 'boolean' ? navigator.onLine : undefined;
   },
+
+  /**
+   * False only when the plugin reports its no-connection type (an unknown type counts as
+   * connected); without the plugin, only when the online flag does not say online.
+   */
+  isConnected(): boolean {
+    const connection = this.connection();
+    return connection ? connection.type !== connection.none : this.onLine() === true;
+  },
 };

@@ -1,36 +1,59 @@
-import { StringUtil } from '../util/StringUtil';
+import { decodeEntities } from './entities';
 
 /**
  * The screen stack: push, pop, replace with a slide, a header with title, back control and up to
  * two actions, a scroll area per screen and the banner area. In a plain browser every pushed
  * screen adds one history entry, so that the history back action pops it.
+ *
+ * The stack owns each screen's lifecycle: it gives the header the look the screen declares, runs
+ * the screen's hooks and their listeners, and runs a screen's timed steps only while the screen
+ * is on top, dropping them once it has left.
  */
 
 export type HeaderLook = 'home' | 'standard' | 'message' | 'white';
+
+/** A header look, given at once or `afterMs` later (dropped if the screen has left the top by then). */
+export type LookChange = HeaderLook | { look: HeaderLook; afterMs: number };
 
 export interface Screen {
   title: string;
   backLabel?: string;
   /** The screen's rendered template. */
   el: HTMLElement;
-  destructionPolicy?: 'never' | 'auto';
   headerActions?: HTMLElement;
   headerActions_2?: HTMLElement;
+  /** The header's look, given each time the screen becomes the top screen. */
+  look?: LookChange;
+  /** The look the user's going back gives the header, before the screen below gives its own, if it has one. */
+  lookOnBack?: LookChange;
   showCallback?: () => void;
   backCallback?: () => void;
   /** Run when the screen leaves the stack for good (popped or replaced): frees what it holds. */
   removeCallback?: () => void;
 }
 
+export type Hook = 'show' | 'back' | 'remove';
+
 /** The chevron of every back control: a picture followed by a non-breaking space. */
 export const BACK_LABEL = '\u00a0';
 
 const SLIDE_MS = 300;
+const BANNER_MS = 3000;
+const BANNER_SLIDE_MS = 10;
+const BANNER_EMPTY_MS = 1000;
 
 interface StackEntry {
   screen: Screen;
   frame: HTMLElement;
 }
+
+/** What the stack keeps about a screen besides its record: the hooks' further listeners and its pending steps. */
+interface Life {
+  listeners: Record<Hook, Array<() => void>>;
+  timers: Set<ReturnType<typeof setTimeout>>;
+}
+
+const OWN_HOOK = { show: 'showCallback', back: 'backCallback', remove: 'removeCallback' } as const;
 
 type Op = () => void;
 
@@ -51,10 +74,17 @@ export interface ViewNavigator {
   popView(options?: { fromHistory?: boolean }): void;
   replaceView(screen: Screen): void;
   setHeaderLook(look: HeaderLook): void;
-  refreshScroller(): void;
+  isTop(screen: Screen): boolean;
+  /** Runs `step` after `ms` if `screen` is then the top screen; dropped once the screen has left the stack. */
+  later(screen: Screen, ms: number, step: () => void): void;
+  /** One more listener of a screen's hook, run after the screen's own. */
+  listen(screen: Screen, hook: Hook, listener: () => void): void;
   scrollTo(x: number, y: number): void;
   scrollToElement(el: Element): void;
-  hideScrollbar(): boolean;
+  /** Hides the scroll bar of `screen`; false while the screen is not on the stack. */
+  hideScrollbar(screen: Screen): boolean;
+  /** Shows `text`, in bold, in the banner area for three seconds. */
+  showBanner(text: string): void;
   /** The header's back control was used: the same as the hardware back key. */
   onBack: () => void;
 }
@@ -86,9 +116,48 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
   let animating = false;
   let historyPopsToIgnore = 0;
   const useHistory = typeof history !== 'undefined' && typeof history.pushState === 'function';
+  const lives = new WeakMap<Screen, Life>();
+
+  function lifeOf(screen: Screen): Life {
+    let life = lives.get(screen);
+    if (!life) {
+      life = { listeners: { show: [], back: [], remove: [] }, timers: new Set() };
+      lives.set(screen, life);
+    }
+    return life;
+  }
+
+  function runHook(screen: Screen, hook: Hook): void {
+    screen[OWN_HOOK[hook]]?.();
+    for (const listener of lives.get(screen)?.listeners[hook] ?? []) listener();
+  }
+
+  function isTop(screen: Screen): boolean {
+    return top()?.screen === screen;
+  }
+
+  function later(screen: Screen, ms: number, step: () => void): void {
+    const timers = lifeOf(screen).timers;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (isTop(screen)) step();
+    }, ms);
+    timers.add(timer);
+  }
+
+  function setLook(look: HeaderLook): void {
+    header.className = 'nav-header look-' + look;
+  }
+
+  /** The look is given while `screen` is on top: at once, or later if it is still there then. */
+  function giveLook(screen: Screen, change: LookChange | undefined): void {
+    if (change === undefined) return;
+    if (typeof change === 'string') setLook(change);
+    else later(screen, change.afterMs, () => setLook(change.look));
+  }
 
   function renderHeader(screen: Screen): void {
-    title.textContent = StringUtil.decodeEntities(screen.title);
+    title.textContent = decodeEntities(screen.title);
     back.replaceChildren();
     if (screen.backLabel !== undefined && stack.length > 1) {
       back.append(backIcon(), document.createTextNode(screen.backLabel));
@@ -138,7 +207,10 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
   function discard(entry: StackEntry): void {
     entry.frame.remove();
-    entry.screen.removeCallback?.();
+    runHook(entry.screen, 'remove');
+    const life = lives.get(entry.screen);
+    life?.timers.forEach(clearTimeout);
+    lives.delete(entry.screen);
   }
 
   function whenIdle(op: Op): void {
@@ -148,7 +220,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
   function show(entry: StackEntry): void {
     renderHeader(entry.screen);
-    entry.screen.showCallback?.();
+    giveLook(entry.screen, entry.screen.look);
+    runHook(entry.screen, 'show');
   }
 
   const nav: ViewNavigator = {
@@ -186,7 +259,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
           historyPopsToIgnore++;
           history.back();
         }
-        leaving.screen.backCallback?.();
+        runHook(leaving.screen, 'back');
+        giveLook(revealed.screen, leaving.screen.lookOnBack);
         setCovered(revealed.frame, false);
         show(revealed);
         slide(revealed.frame, leaving.frame, false, () => discard(leaving));
@@ -207,12 +281,12 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       });
     },
 
-    setHeaderLook(look) {
-      header.className = 'nav-header look-' + look;
-    },
+    setHeaderLook: setLook,
+    isTop,
+    later,
 
-    refreshScroller() {
-      // Native scrolling recomputes its size by itself; kept so that screens can ask for it.
+    listen(screen, hook, listener) {
+      lifeOf(screen).listeners[hook].push(listener);
     },
 
     scrollTo(x, y) {
@@ -223,11 +297,23 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       el.scrollIntoView({ block: 'start' });
     },
 
-    hideScrollbar() {
-      const entry = top();
+    hideScrollbar(screen) {
+      const entry = stack.find((e) => e.screen === screen);
       if (!entry) return false;
       entry.frame.classList.add('no-scrollbar');
       return true;
+    },
+
+    showBanner(text) {
+      const strong = document.createElement('strong');
+      strong.textContent = text;
+      banner.replaceChildren(strong);
+      // Each banner's hiding runs from its own start, so an earlier banner's timer also hides a later text.
+      setTimeout(() => banner.classList.add('shown'), BANNER_SLIDE_MS);
+      setTimeout(() => {
+        banner.classList.remove('shown');
+        setTimeout(() => banner.replaceChildren(), BANNER_EMPTY_MS);
+      }, BANNER_MS);
     },
 
     onBack: () => undefined,

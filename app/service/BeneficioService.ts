@@ -1,6 +1,8 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { CANNOT_CONNECT, soapList, soapOne, type Fail, type Success } from './soapCall';
+import { copyCoordinates } from './coordinates';
+import { CANNOT_CONNECT, soapList, soapOne } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 /** A benefit of the club, every value as the service sent it (names may hold character references). */
 export interface Beneficio {
@@ -29,14 +31,6 @@ export interface FotoLogo {
   logo?: string;
 }
 
-/** The nearby answer names its coordinates differently from what the screens read. */
-function copyCoordinates(list: Beneficio[]): void {
-  for (const b of list) {
-    if (b.coordenadaY !== undefined) b.latitud = b.coordenadaY;
-    if (b.coordenadaX !== undefined) b.longitud = b.coordenadaX;
-  }
-}
-
 /** The subcategory as the same text; the name anywhere in `nombre`, with no regard to case. */
 export function matchesSubrubroAndNombre(b: Beneficio, idSubrubro: string, nombre: string | undefined): boolean {
   if (b.id_subrubro !== idSubrubro) return false;
@@ -53,7 +47,7 @@ export const BeneficioService = {
         path: Constants.URI_NORVILLA,
         op: Constants.METHOD_GET_BENEFICIOS_CERCANOS_BY_SUBRUBRO,
         args: [String(longitud), String(latitud), idSubrubro],
-        adjust: copyCoordinates,
+        adjust: (list) => copyCoordinates(list, 'coordenadaX', 'coordenadaY'),
         activate: (list) => (this.beneficiosActivos = list),
       },
       success,

@@ -1,5 +1,6 @@
 import { Constants } from '../Constants';
-import { soapOne, type Fail, type Success } from './soapCall';
+import { soapOne } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export interface Chances {
   mes: unknown;

@@ -1,5 +1,6 @@
 import { Constants } from '../Constants';
-import { soapList, type Fail, type Success } from './soapCall';
+import { soapList } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export interface Ganador {
   nombre?: string;

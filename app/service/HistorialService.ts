@@ -1,6 +1,6 @@
 import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
-import type { Fail, Success } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export interface Mes {
   id_month: number;

@@ -1,6 +1,7 @@
 import { Constants } from '../Constants';
 import { findEmpresa, type Empresa } from './ImpuestosEmpresaService';
-import { soapList, type Fail, type Success } from './soapCall';
+import { soapList } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export const ImpuestosBusquedaEmpresaService = {
   caracteres: undefined as string | undefined,

@@ -1,6 +1,7 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { soapList, type CacheKey, type Fail, type Success } from './soapCall';
+import { soapList, type CacheKey } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 /** A biller, once per way of payment: one biller may come several times under one identifier. */
 export interface Empresa {

@@ -1,7 +1,8 @@
 import { appLog } from '../appLog';
 import { Constants } from '../Constants';
 import { failureTexts } from './SoapFailure';
-import { CANNOT_CONNECT, soapOne, type Fail, type Success } from './soapCall';
+import { CANNOT_CONNECT, soapOne } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 /** The first answer's record, completed by the second one; every value is text. */
 export interface Socio {

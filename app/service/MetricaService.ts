@@ -1,6 +1,6 @@
 import { Constants } from '../Constants';
 import { soapRequest } from './soapClient';
-import type { Fail, Success } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export const MetricaService = {
   /** One registration, sent at once: no connectivity test, and the answer is not read. */

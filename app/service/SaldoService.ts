@@ -1,6 +1,6 @@
 import { Constants } from '../Constants';
 import { http } from '../platform/http';
-import type { Fail, Success } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export interface ParteMovimiento {
   fecha: number;

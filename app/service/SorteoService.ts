@@ -1,6 +1,7 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { soapList, type Fail, type Success } from './soapCall';
+import { soapList } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 export interface Sorteo {
   nroSorteo: string;

@@ -1,6 +1,7 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { soapList, type CacheKey, type Fail, type Success } from './soapCall';
+import { soapList, type CacheKey } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 /** A benefit subcategory; its name may hold HTML character references. */
 export interface Subrubro {

@@ -1,7 +1,9 @@
 import { appLog } from '../appLog';
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { soapList, soapOne, type CacheKey, type Fail, type Success } from './soapCall';
+import { copyCoordinates } from './coordinates';
+import { soapList, soapOne, type CacheKey } from './soapCall';
+import type { Fail, Success } from './continuations';
 
 /** A branch of the network; every value is text as the service sends it. */
 export interface Sucursal {
@@ -50,12 +52,7 @@ export const SucursalService = {
         op: Constants.METHOD_GET_SUCURSALES_CERCANAS,
         // Longitude first.
         args: [String(longitud), String(latitud), String(this.SUCURSALES_CERCANAS_CANTIDAD)],
-        adjust: (list) => {
-          for (const sucursal of list) {
-            if (sucursal.coordinadaY !== undefined) sucursal.latitud = sucursal.coordinadaY;
-            if (sucursal.coordinadaX !== undefined) sucursal.longitud = sucursal.coordinadaX;
-          }
-        },
+        adjust: (list) => copyCoordinates(list, 'coordinadaX', 'coordinadaY'),
         activate: (list) => (this.sucursalesActivas = list),
       },
       success,

@@ -2,9 +2,8 @@ import { NativeUtil } from '../util/NativeUtil';
 import { failureTexts, SoapFailure } from './SoapFailure';
 import { soapRequest } from './soapClient';
 import type { SoapRecord, SoapValue } from './soapXml';
+import type { Fail, Success } from './continuations';
 
-export type Success<T> = (data: T) => void;
-export type Fail = (message: unknown) => void;
 export type CacheKey = string | number;
 
 export const NO_CONNECTION = 'No posee conexion de internet.';

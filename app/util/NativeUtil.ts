@@ -7,10 +7,6 @@ import { dialogs } from '../platform/dialogs';
 import { external } from '../platform/external';
 import { network } from '../platform/network';
 
-const BANNER_MS = 3000;
-const BANNER_SLIDE_MS = 10;
-const BANNER_EMPTY_MS = 1000;
-
 interface DateParts {
   day: number;
   month: number;
@@ -39,8 +35,7 @@ export const NativeUtil = {
   months: ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'],
 
   isConnected(): boolean {
-    const connection = network.connection();
-    const connected = connection ? connection.type !== connection.none : network.onLine() === true;
+    const connected = network.isConnected();
     appLog('isConnected:' + String(connected));
     return connected;
   },
@@ -80,19 +75,11 @@ export const NativeUtil = {
 
   showAlert(text: string): void {
     appLog(text);
-    const banner = viewNavigator?.bannerEl;
-    if (!banner) return;
-    const strong = document.createElement('strong');
-    strong.textContent = text;
-    banner.replaceChildren(strong);
-    setTimeout(() => banner.classList.add('shown'), BANNER_SLIDE_MS);
-    setTimeout(() => {
-      banner.classList.remove('shown');
-      setTimeout(() => banner.replaceChildren(), BANNER_EMPTY_MS);
-    }, BANNER_MS);
+    viewNavigator?.showBanner(text);
   },
 
-  showLoader(_text?: string): void {
+  /** The toast always reads "Cargando...". */
+  showLoader(): void {
     dialogs.showToast('Cargando...');
   },
 

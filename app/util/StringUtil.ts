@@ -1,3 +1,5 @@
+import { decodeEntities } from '../platform/entities';
+
 /** Text operations applied to server texts when a screen builds its view model. */
 
 /** A number from a server value; a blank or unreadable one is none, so that no "NaN" reaches a screen. */
@@ -38,9 +40,5 @@ export const StringUtil = {
   },
 
   /** Character references decoded to text; markup in the text stays text. */
-  decodeEntities(text: string): string {
-    if (!text.includes('&')) return text;
-    const doc = new DOMParser().parseFromString('<p>' + text.replace(/</g, '&lt;'), 'text/html');
-    return doc.body.textContent;
-  },
+  decodeEntities,
 };

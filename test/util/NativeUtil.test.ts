@@ -140,7 +140,7 @@ describe('banner', () => {
 
 describe('busy toast', () => {
   it('always reads "Cargando..." and hides at once', () => {
-    NativeUtil.showLoader('otro texto');
+    NativeUtil.showLoader();
     const toast = document.querySelector('.toast') as HTMLElement;
     expect(toast.textContent).toBe('Cargando...');
     expect(toast.hidden).toBe(false);

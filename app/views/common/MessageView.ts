@@ -15,14 +15,27 @@ export function messageText(message: unknown): string {
 }
 
 export function MessageView(record: { message?: unknown }): Screen {
-  const screen: Screen = {
+  return {
     title: Constants.APP_NAME,
     backLabel: BACK_LABEL,
     el: render(messageView, { text: messageText(record.message) }),
-    destructionPolicy: 'never',
+    look: { look: 'message', afterMs: MESSAGE_LOOK_DELAY_MS },
   };
-  setTimeout(() => {
-    if (stack().history.at(-1) === screen) stack().setHeaderLook('message');
-  }, MESSAGE_LOOK_DELAY_MS);
-  return screen;
+}
+
+/**
+ * Waits `delay`, then shows the message screen in `screen`'s place (or over it, for a form that
+ * stays), unless the user has left `screen` by then or `isWanted` says the answer is stale.
+ */
+export function showMessageLater(
+  screen: Screen,
+  message: unknown,
+  delay: number,
+  options: { over?: boolean; isWanted?: () => boolean } = {},
+): void {
+  stack().later(screen, delay, () => {
+    if (options.isWanted?.() === false) return;
+    if (options.over === true) stack().pushView(() => MessageView({ message }));
+    else stack().replaceView(MessageView({ message }));
+  });
 }

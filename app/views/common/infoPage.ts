@@ -1,6 +1,5 @@
 import '../../../assets/styles/info.css';
 import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
 import { openExternalURL } from '../../openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { render } from '../../templates';
@@ -61,10 +60,5 @@ function openLinksOutside(el: HTMLElement): void {
 export function infoScreen(title: string, template: string, openedFromHome = false): Screen {
   const el = render(template, infoLinks());
   openLinksOutside(el);
-  const screen: Screen = { title, backLabel: BACK_LABEL, el };
-  if (openedFromHome) {
-    stack().setHeaderLook('standard');
-    screen.backCallback = () => stack().setHeaderLook('home');
-  }
-  return screen;
+  return openedFromHome ? { title, backLabel: BACK_LABEL, el, look: 'standard', lookOnBack: 'home' } : { title, backLabel: BACK_LABEL, el };
 }

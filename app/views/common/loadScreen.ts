@@ -1,8 +1,8 @@
 import { stack } from '../../navigation';
-import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import type { Fail, Success } from '../../service/soapCall';
+import { BACK_LABEL, type HeaderLook, type Screen } from '../../platform/viewNavigator';
+import type { Fail, Success } from '../../service/continuations';
 import { registerTemplate, render } from '../../templates';
-import { MessageView } from './MessageView';
+import { showMessageLater } from './MessageView';
 
 export const REQUEST_DELAY_MS = 401;
 export const RESULT_DELAY_MS = 801;
@@ -23,7 +23,7 @@ export function isDeliverable(screen: LoadScreen): boolean {
 
 export interface LoadSteps {
   readonly screen: LoadScreen;
-  /** Runs `step` after `ms`, unless the screen has been left by then. */
+  /** Runs `step` after `ms`, unless the screen has been left or superseded by then. */
   later(ms: number, step: () => void): void;
   /** Replaces the load screen, unless it has been left; the next screen is built only then. */
   replaceWith(next: () => Screen): void;
@@ -36,8 +36,9 @@ export interface LoadSteps {
 export interface LoadScreenSpec {
   /** What the screen does once created; `steps` guards every later screen change. */
   start(steps: LoadSteps): void;
-  /** Also give the header back its home look when the user leaves (screens opened from home). */
-  homeLookOnBack?: boolean;
+  look?: HeaderLook;
+  /** The home look, for the screens opened from home. */
+  lookOnBack?: HeaderLook;
 }
 
 export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
@@ -45,13 +46,14 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
     title: 'Cargando...',
     backLabel: BACK_LABEL,
     el: render(inProgressView),
+    look: spec.look,
+    lookOnBack: spec.lookOnBack,
     cancelActivity: false,
     showCallback() {
       screen.cancelActivity = false;
     },
     backCallback() {
       screen.cancelActivity = true;
-      if (spec.homeLookOnBack === true) stack().setHeaderLook('home');
     },
   };
   lastInProgressView = screen;
@@ -59,9 +61,9 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
   const steps: LoadSteps = {
     screen,
     later(ms, step) {
-      setTimeout(() => {
+      stack().later(screen, ms, () => {
         if (isDeliverable(screen)) step();
-      }, ms);
+      });
     },
     replaceWith(next) {
       if (isDeliverable(screen)) stack().replaceView(next());
@@ -72,7 +74,7 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
     },
     deliverFailure(message, delay = FAIL_DELAY_MS) {
       if (!isDeliverable(screen)) return;
-      steps.later(delay, () => stack().replaceView(MessageView({ message })));
+      showMessageLater(screen, message, delay, { isWanted: () => isDeliverable(screen) });
     },
   };
   spec.start(steps);
@@ -86,13 +88,15 @@ export interface RequestLoadSpec<T> {
   result(result: T): Screen;
   requestDelay?: number;
   failDelay?: number;
-  homeLookOnBack?: boolean;
+  look?: HeaderLook;
+  lookOnBack?: HeaderLook;
 }
 
 /** The common load screen: wait, request, then the result screen or the message. */
 export function createRequestLoadScreen<T>(spec: RequestLoadSpec<T>): LoadScreen {
   return createLoadScreen({
-    homeLookOnBack: spec.homeLookOnBack,
+    look: spec.look,
+    lookOnBack: spec.lookOnBack,
     start(steps) {
       steps.later(spec.requestDelay ?? REQUEST_DELAY_MS, () => startRequest(steps, spec));
     },

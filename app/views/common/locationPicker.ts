@@ -1,5 +1,6 @@
 import { App } from '../../App';
 import { createAutocomplete } from '../../platform/autocomplete';
+import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import { ProvinciaService, type Provincia } from '../../service/ProvinciaService';
 import { NativeUtil } from '../../util/NativeUtil';
@@ -82,6 +83,27 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
     close() {
       provincias.close();
       localidades.close();
+    },
+  };
+}
+
+/**
+ * A filter screen over a rendered filter form: "Buscar" hands the chosen locality and the form to
+ * `onChosen`; each show forgets the locality chosen before.
+ */
+export function locationFilterScreen(title: string, el: HTMLElement, onChosen: (localidadId: string, form: HTMLFormElement) => void): Screen {
+  const { form, button } = filterForm(el);
+  const picker = locationPicker(form, button);
+  picker.onSearch((localidadId) => onChosen(localidadId, form));
+  return {
+    title,
+    backLabel: BACK_LABEL,
+    el,
+    showCallback: () => picker.reset(),
+    backCallback() {
+      // No list of choices may stay visible while the screens change.
+      picker.close();
+      form.remove();
     },
   };
 }

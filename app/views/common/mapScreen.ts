@@ -1,15 +1,12 @@
 import { appLog } from '../../appLog';
+import { Constants } from '../../Constants';
 import { stack } from '../../navigation';
 import { createMap, type LatLng, type MapView } from '../../platform/mapView';
 import type { Screen } from '../../platform/viewNavigator';
-import { MessageView } from './MessageView';
+import { showMessageLater } from './MessageView';
 
 export const MAP_FAIL_DELAY_MS = 2000;
 export const MAP_FAILURE = 'Problemas de conexion.\n\nPor favor intente mas tarde.';
-
-function isOnTop(screen: Screen): boolean {
-  return stack().history.at(-1) === screen;
-}
 
 /** A text position as a number; undefined unless both coordinates read as numbers. */
 export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
@@ -19,25 +16,34 @@ export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
 }
 
 /**
- * Draws a map in the screen's `.map-area`, unless the user has left the screen. When the map
- * cannot be built, the failure message takes the screen's place two seconds later.
+ * Draws a map in the screen's `.map-area` `delay` ms after now, while the screen is on top. When
+ * the map cannot be built, the failure message takes the screen's place two seconds later.
  */
-export function buildMap(screen: Screen, centre: LatLng | undefined, zoom: number, draw: (map: MapView) => void, failure = MAP_FAILURE): void {
-  if (!isOnTop(screen)) return;
-  const area = screen.el.querySelector<HTMLElement>('.map-area');
-  if (!area || !centre) return;
-  createMap(area, centre, zoom).then((map) => {
-    // Leaflet keeps listeners and layers until told; a map whose screen has gone is freed.
-    if (!stack().history.includes(screen)) {
-      map.remove();
-      return;
-    }
-    screen.removeCallback = () => map.remove();
-    draw(map);
-  }, (error: unknown) => {
-    appLog('map: ' + String(error));
-    setTimeout(() => {
-      if (isOnTop(screen)) stack().replaceView(MessageView({ message: failure }));
-    }, MAP_FAIL_DELAY_MS);
+export function buildMapLater(
+  screen: Screen,
+  delay: number,
+  centre: LatLng | undefined,
+  zoom: number,
+  draw: (map: MapView) => void,
+  failure = MAP_FAILURE,
+): void {
+  stack().later(screen, delay, () => {
+    const area = screen.el.querySelector<HTMLElement>('.map-area');
+    if (!area || !centre) return;
+    createMap(area, centre, zoom, { url: Constants.MAP_TILE_URL, attribution: Constants.MAP_ATTRIBUTION }).then(
+      (map) => {
+        // Leaflet keeps listeners and layers until told; a map whose screen has gone is freed.
+        if (!stack().history.includes(screen)) {
+          map.remove();
+          return;
+        }
+        stack().listen(screen, 'remove', () => map.remove());
+        draw(map);
+      },
+      (error: unknown) => {
+        appLog('map: ' + String(error));
+        showMessageLater(screen, failure, MAP_FAIL_DELAY_MS);
+      },
+    );
   });
 }

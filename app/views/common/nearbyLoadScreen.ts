@@ -1,7 +1,7 @@
 import { App } from '../../App';
 import type { Position } from '../../platform/geolocation';
-import type { Screen } from '../../platform/viewNavigator';
-import type { Fail, Success } from '../../service/soapCall';
+import type { HeaderLook, Screen } from '../../platform/viewNavigator';
+import type { Fail, Success } from '../../service/continuations';
 import { NativeUtil } from '../../util/NativeUtil';
 import { createLoadScreen, isDeliverable, REQUEST_DELAY_MS, startRequest, type LoadScreen } from './loadScreen';
 import { locateUser } from './locateUser';
@@ -15,7 +15,8 @@ export interface NearbyLoadSpec<T> {
   prepare: (result: T) => T;
   result: (result: T) => Screen;
   failDelay?: number;
-  homeLookOnBack?: boolean;
+  look?: HeaderLook;
+  lookOnBack?: HeaderLook;
 }
 
 /**
@@ -24,7 +25,8 @@ export interface NearbyLoadSpec<T> {
  */
 export function createNearbyLoadScreen<T>(spec: NearbyLoadSpec<T>): LoadScreen {
   return createLoadScreen({
-    homeLookOnBack: spec.homeLookOnBack,
+    look: spec.look,
+    lookOnBack: spec.lookOnBack,
     start(steps) {
       // Next turn, so that this screen stands on the stack before anything replaces it
       // (a platform without geolocation fails at once).

@@ -5,15 +5,23 @@ export function compareAsReceived(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function distance(b: Beneficio): number {
-  const metres = Number.parseFloat(b.distanciaEnMtrs ?? '');
-  // The service sends a distance with every nearby record; one without goes last.
-  return Number.isNaN(metres) ? Infinity : metres;
+/** The number at the start of a distance text; a record without one goes last. */
+function metres(value: string | undefined): number {
+  const n = Number.parseFloat(value ?? '');
+  return Number.isNaN(n) ? Infinity : n;
 }
 
 /** Nearest first, by the distance the service sent; equal distances keep the service's order. */
+export function sortByDistance<T>(records: readonly T[], distance: (record: T) => string | undefined): T[] {
+  return [...records].sort((a, b) => {
+    const da = metres(distance(a));
+    const db = metres(distance(b));
+    return da === db ? 0 : da < db ? -1 : 1;
+  });
+}
+
 export function sortByDistancia(beneficios: Beneficio[]): Beneficio[] {
-  return [...beneficios].sort((a, b) => distance(a) - distance(b) || 0);
+  return sortByDistance(beneficios, (b) => b.distanciaEnMtrs);
 }
 
 /** By merchant name as received; a missing name counts as the empty text. */

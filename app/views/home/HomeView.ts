@@ -21,10 +21,16 @@ export function HomeView(): Screen {
   const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
   // The entries share the whole content area between them.
   el.classList.add('home-screen');
-  const open = (handlerName: string, screen: () => Screen, action?: string): void => {
+  const open = (handlerName: string, next: () => Screen, action?: string): void => {
     appLog(handlerName);
     // A second tap during the slide opens nothing and registers nothing.
-    if (stack().pushView(screen) && action !== undefined) App.registerAction(action);
+    if (stack().pushView(next) && action !== undefined) App.registerAction(action);
+  };
+  const screen: Screen = {
+    title: '',
+    el,
+    look: 'home',
+    showCallback: () => retryHideScrollbar(screen),
   };
   onTap(el, {
     showTarvesta: () => open('showTarvesta', TarvestaListView),
@@ -34,13 +40,5 @@ export function HomeView(): Screen {
     showNorvilla: () => open('showNorvilla', NorvillaListView),
     showLegal: () => open('showLegal', LegalView),
   });
-  return {
-    title: '',
-    el,
-    destructionPolicy: 'never',
-    showCallback() {
-      stack().setHeaderLook('home');
-      retryHideScrollbar();
-    },
-  };
+  return screen;
 }

@@ -17,7 +17,6 @@ export function searchText(typed: string): string | undefined {
 
 /** The way in to the biller catalogue; kept while the screens of a search are over it. */
 export function ImpuestosBusquedaView(): Screen {
-  stack().setHeaderLook('standard');
   const el = render(template);
   el.classList.add('impuestos-busqueda-screen');
   const field = el.querySelector('input') as HTMLInputElement;
@@ -39,6 +38,7 @@ export function ImpuestosBusquedaView(): Screen {
     title: 'Buscar empresa',
     backLabel: BACK_LABEL,
     el,
-    backCallback: () => stack().setHeaderLook('home'),
+    look: 'standard',
+    lookOnBack: 'home',
   };
 }

@@ -1,14 +1,11 @@
 import '../../../assets/styles/impuestos.css';
-import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates';
 import { StringUtil } from '../../util/StringUtil';
-import type { Modo } from './ImpuestosEmpresasView';
-import { nombreEmpresa, nombreRubro } from './impuestosNombres';
+import { nombreEmpresa, nombreRubro, type Modo } from '../common/texts';
 
 const template = registerTemplate('impuestos/ImpuestosEmpresaView');
-const WHITE_LOOK_DELAY_MS = 200;
 
 function accepts(flag: string | undefined): boolean {
   return flag !== undefined && flag !== '' && flag !== 'N';
@@ -38,16 +35,5 @@ export function empresaTitle(empresa: Empresa, rubro: Modo): string {
 export function ImpuestosEmpresaView({ empresa, rubro }: { empresa: Empresa; rubro: Modo }): Screen {
   const el = render(template, empresaModel(empresa));
   el.classList.add('impuestos-empresa');
-  const whiteLook = (): void => stack().setHeaderLook('white');
-  const screen: Screen = {
-    title: empresaTitle(empresa, rubro),
-    backLabel: BACK_LABEL,
-    el,
-    showCallback: whiteLook,
-    backCallback: () => stack().setHeaderLook('message'),
-  };
-  setTimeout(() => {
-    if (stack().history.at(-1) === screen) whiteLook();
-  }, WHITE_LOOK_DELAY_MS);
-  return screen;
+  return { title: empresaTitle(empresa, rubro), backLabel: BACK_LABEL, el, look: 'white', lookOnBack: 'message' };
 }

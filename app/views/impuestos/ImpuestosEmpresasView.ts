@@ -4,22 +4,17 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { ImpuestosBusquedaEmpresaService } from '../../service/ImpuestosBusquedaEmpresaService';
 import { findEmpresa, ImpuestosEmpresaService, type Empresa } from '../../service/ImpuestosEmpresaService';
-import type { RubroEmpresa } from '../../service/ImpuestosRubroService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
-import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
-import { nombreEmpresa, nombreRubro } from './impuestosNombres';
 import { onTap } from '../common/onTap';
+import { nombreEmpresa, nombreRubro, titleCase, type Modo } from '../common/texts';
+import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
 
 const template = registerTemplate('impuestos/ImpuestosEmpresasView');
 
-/** The category of a category's list; false after a name search. */
-export type Modo = RubroEmpresa | false;
-
 export function ImpuestosEmpresasItemView(empresa: Empresa, isTablet: boolean): { id: string; nombre: string } {
-  const nombre = StringUtil.capitalizeString(nombreEmpresa(empresa).toLowerCase());
-  return { id: empresa.idEmpresaPuesto, nombre: StringUtil.trunc(nombre, isTablet ? 40 : 35) };
+  return { id: empresa.idEmpresaPuesto, nombre: StringUtil.trunc(titleCase(nombreEmpresa(empresa)), isTablet ? 40 : 35) };
 }
 
 /** One page only, duplicates kept: a biller payable in two ways is listed twice. */
@@ -42,10 +37,10 @@ export function empresaTocada(id: string, rubro: Modo, empresas: Empresa[]): Emp
 export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
   const el = render(template, empresasModel(empresas, NativeUtil.isTablet()));
   onTap(el, {
-    empresa: (row) => {
-      const empresa = empresaTocada(row.dataset.empresa ?? '', rubro, empresas);
+    empresa: (id) => {
+      const empresa = empresaTocada(id, rubro, empresas);
       if (empresa) stack().pushView(() => ImpuestosEmpresaView({ empresa, rubro }));
     },
   });
-  return { title: rubro ? nombreRubro(rubro) : 'Resultado', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+  return { title: rubro ? nombreRubro(rubro) : 'Resultado', backLabel: BACK_LABEL, el };
 }

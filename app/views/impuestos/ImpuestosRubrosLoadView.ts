@@ -1,11 +1,10 @@
-import { stack } from '../../navigation';
 import { ImpuestosRubroService, type RubroEmpresa } from '../../service/ImpuestosRubroService';
 import { ImpuestosRubrosView } from './ImpuestosRubrosView';
 import { createRequestLoadScreen, type LoadScreen } from '../common/loadScreen';
 
 export function ImpuestosRubrosLoadView(): LoadScreen {
-  stack().setHeaderLook('standard');
   return createRequestLoadScreen<RubroEmpresa[]>({
+    look: 'standard',
     request: (success, fail) => ImpuestosRubroService.getAll(success, fail),
     result: (rubros) => ImpuestosRubrosView({ rubros }),
   });

@@ -4,8 +4,8 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { ImpuestosRubroService, type RubroEmpresa } from '../../service/ImpuestosRubroService';
 import { registerTemplate, render } from '../../templates';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
-import { nombreRubro } from './impuestosNombres';
 import { onTap } from '../common/onTap';
+import { nombreRubro } from '../common/texts';
 
 const template = registerTemplate('impuestos/ImpuestosRubrosView');
 
@@ -17,11 +17,11 @@ export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nomb
 export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Screen {
   const el = render(template, { isEmpty: rubros.length === 0, rubros: rubros.map(ImpuestosRubrosItemView) });
   onTap(el, {
-    rubro: (row) => {
-      const rubro = ImpuestosRubroService.getImpuestosRubro(row.dataset.rubro ?? '');
+    rubro: (id) => {
+      const rubro = ImpuestosRubroService.getImpuestosRubro(id);
       // A load screen built during a slide would take over as the current one, though never shown.
       if (rubro) stack().pushView(() => ImpuestosEmpresasLoadView({ rubro }));
     },
   });
-  return { title: 'Rubros', backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+  return { title: 'Rubros', backLabel: BACK_LABEL, el };
 }

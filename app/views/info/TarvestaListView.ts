@@ -13,21 +13,15 @@ export const LOGO_BACKDROP = 'tarvesta-backdrop';
 
 /** The network's information menu, opened from home. */
 export function TarvestaListView(): Screen {
-  const page = infoScreen('Tarvesta', template, true);
   const backdrop = stack().contentEl.classList;
   const menu: Screen = {
-    ...page,
-    destructionPolicy: 'never',
+    ...infoScreen('Tarvesta', template, true),
     showCallback: () => backdrop.add(LOGO_BACKDROP),
-    backCallback() {
-      backdrop.remove(LOGO_BACKDROP);
-      page.backCallback?.();
-    },
+    backCallback: () => backdrop.remove(LOGO_BACKDROP),
   };
   const open = (next: () => Screen): void => {
-    stack().pushView(next);
     // A push during a slide is ignored: then the menu is still on top and keeps its logo.
-    if (stack().history.at(-1) !== menu) backdrop.remove(LOGO_BACKDROP);
+    if (stack().pushView(next)) backdrop.remove(LOGO_BACKDROP);
   };
   onTap(menu.el, {
     showDescripcion: () => open(TarvestaDescripcionView),

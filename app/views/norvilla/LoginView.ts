@@ -8,16 +8,15 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { MessageView } from '../common/MessageView';
-import { memberScreens, NorvillaListView } from './NorvillaListView';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
+import { memberScreens, type ClickSection } from '../common/memberScreens';
+import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
+import { NorvillaListView } from './NorvillaListView';
 
 const template = registerTemplate('norvilla/LoginView');
 const LOGIN_DELAY_MS = 101;
-
-export type ClickSection = 'login' | 'chances' | 'historial' | 'saldo';
 
 /** Where a successful login leads: the entry that asked for it, or a fresh menu. */
 function nextScreen(clickSection: ClickSection): Screen {
@@ -46,16 +45,14 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     busy = false;
     submit.textContent = 'Ingresar';
   };
-  // Answers for a login screen that the user has left change nothing.
-  const isShown = (): boolean => stack().history.at(-1) === screen;
-
   const send = (type: string, number: string, secret: string): void => {
     LoginService.getUser(
       type,
       number,
       secret,
       (socio) => {
-        if (!isShown()) return;
+        // Answers for a login screen that the user has left change nothing.
+        if (!stack().isTop(screen)) return;
         if (socio.nombreusuario === '') {
           NativeUtil.showAlert('Usuario o contraseña incorrecto');
           setIdle();
@@ -68,9 +65,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
       (message) => {
         appLog('loadUserFail - message:' + String(message));
         setIdle();
-        setTimeout(() => {
-          if (isShown()) stack().pushView(() => MessageView({ message }));
-        }, FAIL_DELAY_MS);
+        showMessageLater(screen, message, FAIL_DELAY_MS, { over: true });
       },
     );
   };
@@ -91,6 +86,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     }
     // The password is kept nowhere once it is on its way.
     password.value = '';
+    // Sent even when the user leaves meanwhile: only the answer is the screen's.
     setTimeout(() => send(type, number, secret), LOGIN_DELAY_MS);
   });
   showPassword.addEventListener('change', () => {
@@ -119,16 +115,14 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     title: 'Ingresar a Norvilla',
     backLabel: BACK_LABEL,
     el,
+    look: 'standard',
+    // In the menu's place, this screen goes back to the home screen.
+    lookOnBack: options.clickSection === 'login' ? 'home' : undefined,
     showCallback() {
-      stack().setHeaderLook('standard');
       setIdle();
-      retryHideScrollbar();
+      retryHideScrollbar(screen);
     },
-    backCallback() {
-      emptyForm();
-      // In the menu's place, this screen goes back to the home screen.
-      if (options.clickSection === 'login') stack().setHeaderLook('home');
-    },
+    backCallback: emptyForm,
   };
   return screen;
 }

@@ -1,47 +1,29 @@
 import { stack } from '../../navigation';
-import type { MarkerIcon } from '../../platform/mapView';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
-import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
-import { buildMap, latLng } from '../common/mapScreen';
+import { buildMapLater, latLng } from '../common/mapScreen';
+import { BENEFICIO_ICON, beneficioMarkerName, comoLlegar } from '../common/places';
 
 const template = registerTemplate('norvilla/NorvillaBeneficioMapView');
 const ZOOM = 16;
 const MARKER_DELAY_MS = 200;
 
-/** Our benefit picture, drawn whole at 60 × 60, standing on the middle of its bottom edge. */
-export const BENEFICIO_ICON: MarkerIcon = {
-  url: 'assets/images/beneficio-marker.svg',
-  size: [60, 60],
-  anchor: [30, 60],
-  popupAnchor: [0, -60],
-};
-
-export function beneficioMarkerName(beneficio: Beneficio): string {
-  return StringUtil.decodeEntities(beneficio.nombre ?? '') || 'Beneficio';
-}
-
 /** The place of one benefit; the user's position is not marked. */
 export function NorvillaBeneficioMapView(beneficio: Beneficio): Screen {
-  stack().setHeaderLook('white');
   const position = latLng(beneficio.latitud, beneficio.longitud);
   const screen: Screen = {
     title: beneficio.nombre ?? '',
     backLabel: BACK_LABEL,
     el: render(template, { conUbicacion: position !== undefined }),
-    headerActions: headerButton('Como llegar', 'navigation', () => {
-      if (beneficio.latitud !== undefined && beneficio.longitud !== undefined) NativeUtil.getDirections(beneficio.latitud, beneficio.longitud);
-    }),
+    headerActions: headerButton('Como llegar', 'navigation', () => comoLlegar(beneficio)),
+    look: 'white',
   };
-  setTimeout(() =>
-    buildMap(screen, position, ZOOM, (map) => {
-      setTimeout(() => {
-        if (position) map.addMarker({ position, icon: BENEFICIO_ICON, name: beneficioMarkerName(beneficio) });
-      }, MARKER_DELAY_MS);
-    }),
-  );
+  buildMapLater(screen, 0, position, ZOOM, (map) => {
+    stack().later(screen, MARKER_DELAY_MS, () => {
+      if (position) map.addMarker({ position, icon: BENEFICIO_ICON, name: beneficioMarkerName(beneficio) });
+    });
+  });
   return screen;
 }

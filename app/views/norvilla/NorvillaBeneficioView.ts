@@ -9,10 +9,11 @@ import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { MessageView } from '../common/MessageView';
-import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
+import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
+import { comoLlegar } from '../common/places';
 import { retryHideScrollbar } from '../common/scrollbar';
+import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 
 const template = registerTemplate('norvilla/NorvillaBeneficioView');
 const DIM_DELAY_MS = 500;
@@ -106,7 +107,7 @@ function photoHeight(el: HTMLElement): void {
 export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   const el = render(template, beneficioViewModel(beneficio));
   el.classList.add('beneficio-screen');
-  let cancelActivity = false;
+  // The photo is the screen's as long as it is on the stack, covered by its map or not.
   const isOnStack = (): boolean => stack().history.includes(screen);
 
   const openMap = (): boolean => stack().pushView(() => NorvillaBeneficioMapView(beneficio));
@@ -116,9 +117,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   });
   onTap(el, {
     showMap: openMap,
-    comoLlegar: () => {
-      if (beneficio.latitud !== undefined && beneficio.longitud !== undefined) NativeUtil.getDirections(beneficio.latitud, beneficio.longitud);
-    },
+    comoLlegar: () => comoLlegar(beneficio),
   });
   el.addEventListener('click', (event) => {
     const anchor = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[data-external]') : null;
@@ -130,35 +129,29 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     backLabel: BACK_LABEL,
     el,
     headerActions: mapButton,
+    look: 'white',
+    lookOnBack: 'standard',
     showCallback() {
-      cancelActivity = false;
-      stack().setHeaderLook('white');
       photoHeight(el);
-      retryHideScrollbar();
+      retryHideScrollbar(screen);
     },
     backCallback() {
-      cancelActivity = true;
-      stack().setHeaderLook('standard');
-      const below = stack().history.at(-1)?.headerActions;
-      if (below) setTimeout(() => setDimmed(below, !NativeUtil.isConnected()), DIM_DELAY_MS);
+      const below = stack().history.at(-1);
+      const control = below?.headerActions;
+      if (below && control) stack().later(below, DIM_DELAY_MS, () => setDimmed(control, !NativeUtil.isConnected()));
     },
   };
 
-  setTimeout(() => setDimmed(mapButton, !NativeUtil.isConnected()), DIM_DELAY_MS);
+  stack().later(screen, DIM_DELAY_MS, () => setDimmed(mapButton, !NativeUtil.isConnected()));
   setTimeout(() => {
-    if (cancelActivity || !isOnStack()) return;
+    if (!isOnStack()) return;
     BeneficioService.getFotoLogoById(
       beneficio.id_beneficio,
       (fotoLogo) => {
-        if (!cancelActivity && isOnStack()) showFotoLogo(el, fotoLogo);
+        if (isOnStack()) showFotoLogo(el, fotoLogo);
       },
-      (message) => {
-        if (cancelActivity) return;
-        setTimeout(() => {
-          // Only the detail itself gives way: never a map opened over it meanwhile.
-          if (!cancelActivity && stack().history.at(-1) === screen) stack().replaceView(MessageView({ message }));
-        }, FAIL_DELAY_MS);
-      },
+      // Only the detail itself gives way: never a map opened over it meanwhile.
+      (message) => showMessageLater(screen, message, FAIL_DELAY_MS),
     );
   }, REQUEST_DELAY_MS);
   return screen;

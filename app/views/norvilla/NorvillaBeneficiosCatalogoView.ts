@@ -18,6 +18,6 @@ export function catalogoRows<T>(records: T[], id: (r: T) => string, descripcion:
 /** The list screen shared by the categories and the subcategories; a row tap hands back its id. */
 export function catalogoView(title: string, rows: CatalogoRow[], open: (id: string) => void): Screen {
   const el = render(template, { rows });
-  onTap(el, { open: (row) => open(row.dataset.row ?? '') });
-  return { title, backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
+  onTap(el, { open });
+  return { title, backLabel: BACK_LABEL, el };
 }

@@ -1,4 +1,3 @@
-import { stack } from '../../navigation';
 import { BeneficioService } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
 import { createRequestLoadScreen, RESULT_DELAY_MS, type LoadScreen } from '../common/loadScreen';
@@ -7,8 +6,8 @@ import { sortByNombre } from '../common/orden';
 
 /** The subcategory's benefits in one locality, whose merchant name holds `beneficioName`. */
 export function NorvillaBeneficiosFilterByLocalidadLoadView(beneficioName: string, subrubro: Subrubro, localidadId: string): LoadScreen {
-  stack().setHeaderLook('standard');
   return createRequestLoadScreen({
+    look: 'standard',
     request: (success, fail) => BeneficioService.getBySubrubroIdByLocalidadIdByNombre(subrubro.id_subrubro, localidadId, beneficioName, success, fail),
     prepare: sortByNombre,
     result: (beneficios) => NorvillaBeneficiosListView(beneficios, subrubro, true),

@@ -8,11 +8,13 @@ import type { Subrubro } from '../../service/SubrubroService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
+import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { headerButton, setDimmed } from '../common/headerButton';
+import { onTap } from '../common/onTap';
+import { clubTitle } from '../common/texts';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
-import { onTap } from '../common/onTap';
 
 const template = registerTemplate('norvilla/NorvillaBeneficiosListView');
 const DIM_AFTER_BUILD_MS = 500;
@@ -25,21 +27,15 @@ export interface BeneficioRow {
   domicilio?: string;
 }
 
-export interface RowContext {
-  isTablet: boolean;
-  hasPosition: boolean;
-}
-
 /** Name lengths: phone/tablet, with or without the distance badge beside it. */
-function nameLength({ isTablet, hasPosition }: RowContext): number {
+function nameLength({ isTablet, hasPosition }: DeviceFacts): number {
   return (isTablet ? 30 : 25) + (hasPosition ? 0 : 5);
 }
 
-export function beneficioRow(b: Beneficio, context: RowContext): BeneficioRow {
-  const nombre = StringUtil.capitalizeString(StringUtil.decodeEntities(b.nombre ?? '').toLowerCase());
+export function beneficioRow(b: Beneficio, context: DeviceFacts): BeneficioRow {
   const row: BeneficioRow = {
     id: b.id_beneficio,
-    nombre: StringUtil.trunc(nombre, nameLength(context)),
+    nombre: clubTitle(b.nombre, nameLength(context)),
     distancia: context.hasPosition && b.distanciaEnMtrs !== undefined ? StringUtil.buildDistanceMts(b.distanciaEnMtrs) : '',
   };
   if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(b.domicilio), context.isTablet ? 45 : 35);
@@ -47,7 +43,7 @@ export function beneficioRow(b: Beneficio, context: RowContext): BeneficioRow {
 }
 
 /** The first page of rows; a record without `beneficio` gets the empty text, which its detail shows. */
-export function beneficioRows(beneficios: Beneficio[], context: RowContext): BeneficioRow[] {
+export function beneficioRows(beneficios: Beneficio[], context: DeviceFacts): BeneficioRow[] {
   return beneficios.slice(0, Constants.LIST_PAGE_LENGTH).map((b) => {
     b.beneficio ??= '';
     return beneficioRow(b, context);
@@ -60,11 +56,10 @@ function mapUnavailable(): boolean {
 
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
-  const context = { isTablet: NativeUtil.isTablet(), hasPosition: App.position !== undefined };
-  const el = render(template, { rows: beneficioRows(beneficios, context) });
+  const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()) });
   onTap(el, {
-    beneficio: (row) => {
-      const beneficio = BeneficioService.getBeneficio(row.dataset.beneficio ?? '');
+    beneficio: (id) => {
+      const beneficio = BeneficioService.getBeneficio(id);
       if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });
@@ -72,16 +67,16 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
     if (filter !== true && App.position !== undefined && NativeUtil.isConnected()) stack().pushView(() => NorvillaBeneficiosMapView(beneficios));
   });
   const searchButton = headerButton('Buscar', 'search', () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)));
-  setTimeout(() => setDimmed(mapButton, filter === true || mapUnavailable()), DIM_AFTER_BUILD_MS);
-  return {
+  const screen: Screen = {
     title: subrubro.descripcion ?? '',
     backLabel: BACK_LABEL,
     el,
-    destructionPolicy: 'never',
     headerActions: mapButton,
     headerActions_2: searchButton,
     showCallback() {
-      if (filter === true) setTimeout(() => setDimmed(mapButton, true), DIM_AFTER_SHOW_MS);
+      if (filter === true) stack().later(screen, DIM_AFTER_SHOW_MS, () => setDimmed(mapButton, true));
     },
   };
+  stack().later(screen, DIM_AFTER_BUILD_MS, () => setDimmed(mapButton, filter === true || mapUnavailable()));
+  return screen;
 }

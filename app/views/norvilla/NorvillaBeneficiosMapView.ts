@@ -1,12 +1,11 @@
 import { App } from '../../App';
-import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
 import { StringUtil } from '../../util/StringUtil';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMap, latLng } from '../common/mapScreen';
-import { BENEFICIO_ICON, beneficioMarkerName } from './NorvillaBeneficioMapView';
+import { buildMapLater, latLng } from '../common/mapScreen';
+import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
 
 const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
 const ZOOM = 14;
@@ -26,36 +25,33 @@ export function beneficioPopup(beneficio: Beneficio): HTMLElement {
 
 /** The user and the listed benefits; the view stays on the user, not fitted to the markers. */
 export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
-  stack().setHeaderLook('white');
   const screen: Screen = {
     title: 'Beneficios Cercanos',
     backLabel: BACK_LABEL,
     el: render(template),
-    backCallback: () => setTimeout(() => stack().setHeaderLook('standard'), STANDARD_LOOK_DELAY_MS),
+    look: 'white',
+    lookOnBack: { look: 'standard', afterMs: STANDARD_LOOK_DELAY_MS },
   };
   const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
-  setTimeout(
-    () =>
-      buildMap(
-        screen,
-        user,
-        ZOOM,
-        (map) => {
-          if (user) map.addUserMarker(user);
-          for (const beneficio of beneficios) {
-            const position = latLng(beneficio.latitud, beneficio.longitud);
-            if (!position) continue;
-            const marker = map.addMarker({
-              position,
-              icon: BENEFICIO_ICON,
-              name: beneficioMarkerName(beneficio),
-              onTap: () => map.openPopup(marker, beneficioPopup(beneficio)),
-            });
-          }
-        },
-        MAP_FAILURE_CERCANOS,
-      ),
+  buildMapLater(
+    screen,
     RESULT_DELAY_MS,
+    user,
+    ZOOM,
+    (map) => {
+      if (user) map.addUserMarker(user);
+      for (const beneficio of beneficios) {
+        const position = latLng(beneficio.latitud, beneficio.longitud);
+        if (!position) continue;
+        const marker = map.addMarker({
+          position,
+          icon: BENEFICIO_ICON,
+          name: beneficioMarkerName(beneficio),
+          onTap: () => map.openPopup(marker, beneficioPopup(beneficio)),
+        });
+      }
+    },
+    MAP_FAILURE_CERCANOS,
   );
   return screen;
 }

@@ -16,10 +16,11 @@ export function chancesModel(chances: Chances): Record<keyof Chances, string> {
 export function NorvillaChancesView(chances: Chances): Screen {
   const el = render(template, chancesModel(chances));
   el.classList.add('fill');
-  return {
+  const screen: Screen = {
     title: 'Mis Chances',
     backLabel: BACK_LABEL,
     el,
-    showCallback: retryHideScrollbar,
+    showCallback: () => retryHideScrollbar(screen),
   };
+  return screen;
 }

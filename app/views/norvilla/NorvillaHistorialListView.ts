@@ -12,12 +12,13 @@ const template = registerTemplate('norvilla/NorvillaHistorialListView');
 export function NorvillaHistorialListView(): Screen {
   const el = document.createElement('div');
   el.className = 'screen';
-  setTimeout(() => HistorialService.getAll((meses) => el.replaceChildren(...render(template, { meses }).childNodes)), REQUEST_DELAY_MS);
   onTap(el, {
-    showPagos: (row) => {
-      const mes = HistorialService.getMes(row.dataset.month ?? '');
+    showPagos: (idMonth) => {
+      const mes = HistorialService.getMes(idMonth);
       if (mes) stack().pushView(() => NorvillaHistorialPagosLoadView(mes));
     },
   });
-  return { title: 'Historial de Pagos', backLabel: BACK_LABEL, el, destructionPolicy: 'never', showCallback: () => stack().setHeaderLook('standard') };
+  const screen: Screen = { title: 'Historial de Pagos', backLabel: BACK_LABEL, el, look: 'standard' };
+  stack().later(screen, REQUEST_DELAY_MS, () => HistorialService.getAll((meses) => el.replaceChildren(...render(template, { meses }).childNodes)));
+  return screen;
 }

@@ -5,6 +5,7 @@ import type { Pago } from '../../service/PagoService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
+import { clubTitle } from '../common/texts';
 
 const template = registerTemplate('norvilla/NorvillaHistorialPagosView');
 
@@ -14,7 +15,7 @@ export function pagosModel(pagos: Pago[], isTablet: boolean) {
     pagos: pagos.map((p) => {
       const [fecha = '', hora = ''] = (p.fechaHora ?? '').split(' ');
       return {
-        servicio: StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(p.servicio ?? '').toLowerCase()), isTablet ? 60 : 45),
+        servicio: clubTitle(p.servicio, isTablet ? 60 : 45),
         fecha,
         hora,
         importe: '$ ' + (p.importe ?? ''),

@@ -6,24 +6,15 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates';
 import { headerButton } from '../common/headerButton';
-import { LoginView, type ClickSection } from './LoginView';
-import { NorvillaChancesLoadView } from './NorvillaChancesLoadView';
+import { memberScreens, type ClickSection } from '../common/memberScreens';
+import { onTap } from '../common/onTap';
+import { LoginView } from './LoginView';
 import { NorvillaDescripcionView } from './NorvillaDescripcionView';
 import { NorvillaFaqView } from './NorvillaFaqView';
-import { NorvillaHistorialListView } from './NorvillaHistorialListView';
 import { NorvillaRubrosLoadView } from './NorvillaRubrosLoadView';
-import { NorvillaSaldoView } from './NorvillaSaldoView';
 import { NorvillaSorteosLoadView } from './NorvillaSorteosLoadView';
-import { onTap } from '../common/onTap';
 
 const template = registerTemplate('norvilla/NorvillaListView');
-
-/** The member entries, and the screen that each opens once a member is logged in. */
-export const memberScreens: Record<Exclude<ClickSection, 'login'>, { screen: () => Screen; action: string }> = {
-  chances: { screen: NorvillaChancesLoadView, action: Constants.REGISTER_ACTION_ID_ACCION_MIS_CHANCES },
-  historial: { screen: NorvillaHistorialListView, action: Constants.REGISTER_ACTION_ID_ACCION_HISTORIAL_DE_PAGOS },
-  saldo: { screen: NorvillaSaldoView, action: Constants.REGISTER_ACTION_ID_ACCION_SALDOS },
-};
 
 /** Forgets the member's session. */
 export function logout(): void {
@@ -36,7 +27,6 @@ export function logout(): void {
 
 /** The club's menu; its header control logs the member in or out. */
 export function NorvillaListView(): Screen {
-  stack().setHeaderLook('standard');
   const el = render(template);
   const headerSlot = document.createElement('span');
   headerSlot.className = 'header-slot';
@@ -78,12 +68,9 @@ export function NorvillaListView(): Screen {
     title: 'Norvilla',
     backLabel: BACK_LABEL,
     el,
-    destructionPolicy: 'never',
     headerActions: headerSlot,
-    showCallback() {
-      stack().setHeaderLook('standard');
-      refreshHeader();
-    },
-    backCallback: () => stack().setHeaderLook('home'),
+    look: 'standard',
+    lookOnBack: 'home',
+    showCallback: refreshHeader,
   };
 }

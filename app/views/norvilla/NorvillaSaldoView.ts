@@ -7,7 +7,7 @@ import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { MessageView } from '../common/MessageView';
+import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 
 const template = registerTemplate('norvilla/NorvillaSaldoView');
@@ -32,31 +32,28 @@ export function NorvillaSaldoView(): Screen {
   const el = document.createElement('div');
   el.className = 'screen';
   let currentPage = 1;
-  // The answers of a screen that was left show nothing.
-  const isShown = (): boolean => stack().history.at(-1) === screen;
 
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
-    if (movimientos.length > 0) stack().refreshScroller();
-    else NativeUtil.showAlert(NO_MORE);
+    if (movimientos.length === 0) NativeUtil.showAlert(NO_MORE);
     NativeUtil.hideLoader();
   };
   const askPage = (page: number): void => {
     currentPage = page;
-    NativeUtil.showLoader('Cargando...');
+    NativeUtil.showLoader();
+    // Not tied to the screen: the answer is what closes the busy toast.
     setTimeout(() => {
       SaldoService.getSaldo(
         page,
         App.docNumber ?? '',
         (movimientos) => {
-          if (isShown()) show(movimientos);
+          // The answers of a screen that was left show nothing.
+          if (stack().isTop(screen)) show(movimientos);
           else NativeUtil.hideLoader();
         },
         (message) => {
           NativeUtil.hideLoader();
-          setTimeout(() => {
-            if (isShown()) stack().replaceView(MessageView({ message }));
-          }, FAIL_DELAY_MS);
+          showMessageLater(screen, message, FAIL_DELAY_MS);
         },
       );
     }, REQUEST_DELAY_MS);

@@ -5,18 +5,15 @@ import type { Sorteo } from '../../service/SorteoService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
-import { nombreSorteo } from './NorvillaSorteosView';
+import { clubTitle, nombreSorteo } from '../common/texts';
 
 const template = registerTemplate('norvilla/NorvillaSorteosGanadoresView');
-
-const palabras = (text: string | undefined, n: number): string =>
-  StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(text ?? '').toLowerCase()), n);
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
     empty: ganadores.length === 0,
     ganadores: ganadores.map((g) => ({
-      nombre: palabras(g.nombre, isTablet ? 30 : 15) + ' ' + palabras(g.apellido, isTablet ? 20 : 15),
+      nombre: clubTitle(g.nombre, isTablet ? 30 : 15) + ' ' + clubTitle(g.apellido, isTablet ? 20 : 15),
       documento: (g.tipoDocumento ?? '') + ' ' + (g.nroDocumento ?? ''),
       premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(g.premioDescripcion ?? '')),
     })),

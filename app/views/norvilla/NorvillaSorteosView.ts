@@ -3,14 +3,11 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SorteoService, type Sorteo } from '../../service/SorteoService';
 import { registerTemplate, render } from '../../templates';
-import { StringUtil } from '../../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 import { onTap } from '../common/onTap';
+import { nombreSorteo } from '../common/texts';
 
 const template = registerTemplate('norvilla/NorvillaSorteosView');
-
-/** A draw's name as the club's screens show it: references decoded, lower case, first letter capital. */
-export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(sorteo.descripcion ?? ''));
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };
@@ -19,10 +16,10 @@ export function sorteosModel(sorteos: Sorteo[]) {
 export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {
   const el = render(template, sorteosModel(sorteos));
   onTap(el, {
-    showGanadores: (row) => {
-      const sorteo = SorteoService.getSorteo(row.dataset.nro ?? '');
+    showGanadores: (nroSorteo) => {
+      const sorteo = SorteoService.getSorteo(nroSorteo);
       if (sorteo) stack().pushView(() => NorvillaSorteosGanadoresLoadView(sorteo));
     },
   });
-  return { title: 'Sorteos', backLabel: BACK_LABEL, el, destructionPolicy: 'never', showCallback: () => stack().setHeaderLook('standard') };
+  return { title: 'Sorteos', backLabel: BACK_LABEL, el, look: 'standard' };
 }

@@ -6,8 +6,9 @@ import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { onTap } from '../common/onTap';
-import { titleCase } from './SucursalesItemView';
-import { comoLlegar, SucursalMapView } from './SucursalMapView';
+import { comoLlegar } from '../common/places';
+import { titleCase } from '../common/texts';
+import { SucursalMapView } from './SucursalMapView';
 
 const template = registerTemplate('sucursales/SucursalView');
 const MAP_BUTTON_DIM_MS = 500;
@@ -25,7 +26,6 @@ export function sucursalViewModel(sucursal: Sucursal) {
 
 /** A branch's address and hours, the route to it and its map. */
 export function SucursalView(sucursal: Sucursal): Screen {
-  stack().setHeaderLook('white');
   // Whether the map may be offered is decided once, when the detail opens.
   const allowGeolocation = NativeUtil.isConnected();
   const el = render(template, sucursalViewModel(sucursal));
@@ -34,13 +34,14 @@ export function SucursalView(sucursal: Sucursal): Screen {
     else if (!allowGeolocation) NativeUtil.showAlert('No posee conexión para visualizar el mapa');
     else stack().pushView(() => SucursalMapView(sucursal));
   });
-  setTimeout(() => setDimmed(mapButton, !allowGeolocation), MAP_BUTTON_DIM_MS);
   onTap(el, { comoLlegar: () => comoLlegar(sucursal) });
-  return {
+  const screen: Screen = {
     title: 'Sucursal ' + String(sucursal.codSucursal),
     backLabel: BACK_LABEL,
     el,
     headerActions: mapButton,
-    showCallback: () => stack().setHeaderLook('white'),
+    look: 'white',
   };
+  stack().later(screen, MAP_BUTTON_DIM_MS, () => setDimmed(mapButton, !allowGeolocation));
+  return screen;
 }

@@ -1,4 +1,3 @@
-import { stack } from '../../navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import { ProvinciaService, type Provincia } from '../../service/ProvinciaService';
 import { createRequestLoadScreen, type LoadScreen } from '../common/loadScreen';
@@ -6,11 +5,11 @@ import { SucursalesFilterView } from './SucursalesFilterView';
 
 /** The provinces first, then the given filter screen. */
 export function provinciasLoadScreen(filterView: (provincias: Provincia[]) => Screen): LoadScreen {
-  stack().setHeaderLook('standard');
   return createRequestLoadScreen<Provincia[]>({
     request: (success, fail) => ProvinciaService.getAll(success, fail),
     result: filterView,
-    homeLookOnBack: true,
+    look: 'standard',
+    lookOnBack: 'home',
   });
 }
 

@@ -6,7 +6,7 @@ import type { Provincia } from '../../service/ProvinciaService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { MessageView } from '../common/MessageView';
+import { showMessageLater } from '../common/MessageView';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
 
@@ -18,14 +18,12 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
   const { form } = filterForm(el);
   const provinciaSelect = form.elements.namedItem('provincia') as HTMLSelectElement;
   const localidadSelect = form.elements.namedItem('localidad') as HTMLSelectElement;
-  const isOnTop = (): boolean => stack().history.at(-1) === screen;
 
   function loadLocalidades(): void {
     const provinciaId = provinciaSelect.value;
     // Without provinces there is nothing to ask for.
     if (provinciaId === '') return;
-    setTimeout(() => {
-      if (!isOnTop()) return;
+    stack().later(screen, REQUEST_DELAY_MS, () => {
       LocalidadService.getByProvinciaId(
         provinciaId,
         (list) => {
@@ -33,12 +31,9 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
           if (provinciaSelect.value !== provinciaId) return;
           localidadSelect.replaceChildren(...list.map((l) => new Option(l.descripcion, l.id_prov_partido_localidad)));
         },
-        (failure) =>
-          setTimeout(() => {
-            if (isOnTop()) stack().replaceView(MessageView({ message: failure }));
-          }, FAIL_DELAY_MS),
+        (failure) => showMessageLater(screen, failure, FAIL_DELAY_MS),
       );
-    }, REQUEST_DELAY_MS);
+    });
   }
 
   provinciaSelect.addEventListener('change', loadLocalidades);
@@ -59,10 +54,8 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
       shown = true;
       loadLocalidades();
     },
-    backCallback() {
-      form.remove();
-      stack().setHeaderLook('home');
-    },
+    lookOnBack: 'home',
+    backCallback: () => form.remove(),
   };
   return screen;
 }

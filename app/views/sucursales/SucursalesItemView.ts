@@ -1,11 +1,7 @@
 import type { Sucursal } from '../../service/SucursalService';
 import { StringUtil } from '../../util/StringUtil';
-
-export interface DeviceFacts {
-  isTablet: boolean;
-  /** `App.position` is set. */
-  hasPosition: boolean;
-}
+import type { DeviceFacts } from '../common/deviceFacts';
+import { titleCase } from '../common/texts';
 
 export interface SucursalRow {
   codSucursal: string;
@@ -17,11 +13,6 @@ export interface SucursalRow {
 }
 
 const LOCALIDAD_MIN = 7;
-
-/** Lower case, then a capital at the start of each word. */
-export function titleCase(text: string | undefined): string {
-  return StringUtil.capitalizeString((text ?? '').toLowerCase());
-}
 
 function nameLength(device: DeviceFacts): number {
   if (device.isTablet) return device.hasPosition ? 30 : 35;

@@ -5,9 +5,9 @@ import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates';
 import { headerButton } from '../common/headerButton';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMap, latLng } from '../common/mapScreen';
+import { buildMapLater, latLng } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
-import { SUCURSAL_ICON } from './SucursalMapView';
+import { SUCURSAL_ICON } from '../common/places';
 
 const template = registerTemplate('sucursales/SucursalesMapView');
 const ZOOM = 14;
@@ -24,31 +24,27 @@ export function sucursalPopup(sucursal: Sucursal): HTMLElement {
 
 /** The user and the nearby branches; the view stays on the user, not fitted to the markers. */
 export function SucursalesMapView(sucursales: Sucursal[]): Screen {
-  stack().setHeaderLook('white');
   const screen: Screen = {
     title: 'Sucursales Cercanas',
     backLabel: BACK_LABEL,
     el: render(template),
     headerActions: headerButton('Ver lista', 'list', () => stack().replaceView(SucursalesView(sucursales))),
-    backCallback: () => stack().setHeaderLook('home'),
+    look: 'white',
+    lookOnBack: 'home',
   };
   const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
-  setTimeout(
-    () =>
-      buildMap(screen, user, ZOOM, (map) => {
-        if (user) map.addUserMarker(user);
-        for (const sucursal of sucursales) {
-          const position = latLng(sucursal.latitud, sucursal.longitud);
-          if (!position) continue;
-          const marker = map.addMarker({
-            position,
-            icon: SUCURSAL_ICON,
-            name: sucursal.nombreSucursal ?? 'Sucursal ' + String(sucursal.codSucursal),
-            onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
-          });
-        }
-      }),
-    RESULT_DELAY_MS,
-  );
+  buildMapLater(screen, RESULT_DELAY_MS, user, ZOOM, (map) => {
+    if (user) map.addUserMarker(user);
+    for (const sucursal of sucursales) {
+      const position = latLng(sucursal.latitud, sucursal.longitud);
+      if (!position) continue;
+      const marker = map.addMarker({
+        position,
+        icon: SUCURSAL_ICON,
+        name: sucursal.nombreSucursal ?? 'Sucursal ' + String(sucursal.codSucursal),
+        onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
+      });
+    }
+  });
   return screen;
 }

@@ -6,10 +6,11 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
+import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { onTap } from '../common/onTap';
 import { SucursalesFilterLoadView } from './SucursalesFilterLoadView';
-import { SucursalesItemView, type DeviceFacts } from './SucursalesItemView';
+import { SucursalesItemView } from './SucursalesItemView';
 import { SucursalesMapView } from './SucursalesMapView';
 import { SucursalView } from './SucursalView';
 
@@ -24,31 +25,30 @@ export function sucursalesViewModel(sucursales: readonly Sucursal[], device: Dev
 
 /** The branch list: nearby branches by distance, or a locality's branches (`filter`) by street. */
 export function SucursalesView(sucursales: Sucursal[], filter = false): Screen {
-  stack().setHeaderLook('standard');
-  const el = render(template, sucursalesViewModel(sucursales, { isTablet: NativeUtil.isTablet(), hasPosition: App.position !== undefined }));
+  const el = render(template, sucursalesViewModel(sucursales, deviceFacts()));
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
     if (!filter && App.position !== undefined && NativeUtil.isConnected()) stack().replaceView(SucursalesMapView(sucursales));
   });
   const filterButton = headerButton('Buscar por ubicación', 'search', () => stack().replaceView(SucursalesFilterLoadView()));
   onTap(el, {
-    showSucursal: (row) => {
-      const sucursal = SucursalService.getSucursal(row.dataset.cod ?? '');
+    showSucursal: (codSucursal) => {
+      const sucursal = SucursalService.getSucursal(codSucursal);
       if (sucursal) stack().pushView(() => SucursalView(sucursal));
     },
   });
-  if (!filter)
-    setTimeout(() => setDimmed(mapButton, !App.isGeolocationAvailable() || !NativeUtil.isConnected()), MAP_BUTTON_DIM_MS);
-  return {
+  const screen: Screen = {
     title: 'Sucursales',
     backLabel: BACK_LABEL,
     el,
-    destructionPolicy: 'never',
     headerActions: mapButton,
     headerActions_2: filterButton,
+    look: 'standard',
+    lookOnBack: 'home',
     showCallback() {
-      stack().setHeaderLook('standard');
-      if (filter) setTimeout(() => setDimmed(mapButton, true), FILTER_MAP_BUTTON_DIM_MS);
+      if (filter) stack().later(screen, FILTER_MAP_BUTTON_DIM_MS, () => setDimmed(mapButton, true));
     },
-    backCallback: () => stack().setHeaderLook('home'),
   };
+  if (!filter)
+    stack().later(screen, MAP_BUTTON_DIM_MS, () => setDimmed(mapButton, !App.isGeolocationAvailable() || !NativeUtil.isConnected()));
+  return screen;
 }

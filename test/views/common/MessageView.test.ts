@@ -32,10 +32,9 @@ describe('the message screen', () => {
 
   const header = () => document.querySelector('.nav-header')?.className;
 
-  it('is titled "Tarvesta", kept by the stack, and shows the text as plain text', () => {
+  it('is titled "Tarvesta" and shows the text as plain text', () => {
     const screen = MessageView({ message: '<b>sin</b> marcas' });
     expect(screen.title).toBe('Tarvesta');
-    expect(screen.destructionPolicy).toBe('never');
     expect(screen.backLabel).toBe('\u00a0');
     const paragraph = screen.el.querySelector('p.message-text');
     expect(paragraph?.textContent).toBe('<b>sin</b> marcas');

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
-import type { Fail, Success } from '../../../app/service/soapCall';
+import type { Fail, Success } from '../../../app/service/continuations';
 import { createRequestLoadScreen, lastInProgressView, type RequestLoadSpec } from '../../../app/views/common/loadScreen';
 import { freshStack, loadRealTemplates, plainScreen } from '../../support/screenStack';
 
@@ -149,7 +149,7 @@ describe('going back from a load screen', () => {
   });
 
   it('gives the header its home look back when opened from home', () => {
-    openLoadScreen({ homeLookOnBack: true });
+    openLoadScreen({ lookOnBack: 'home' });
     nav.setHeaderLook('standard');
     vi.advanceTimersByTime(SLIDE);
     leave();

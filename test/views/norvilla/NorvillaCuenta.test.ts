@@ -88,7 +88,7 @@ describe('draws and winners', () => {
     );
     await vi.advanceTimersByTimeAsync(1200);
     const sent = fakeSoap((c) => soapAnswer(c.op, []));
-    (top().querySelector('[data-nro="7"]') as HTMLElement).click();
+    (top().querySelector('[data-key="7"]') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(100);
     expect(sent).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(2);
@@ -127,7 +127,7 @@ describe('payment history', () => {
     const rows = [...screen.el.querySelectorAll('a')].map((a) => a.textContent.trim());
     expect(rows).toEqual(['Marzo 2016', 'Febrero 2016', 'Enero 2016', 'Diciembre 2015', 'Noviembre 2015', 'Octubre 2015']);
     const sent = fakeSoap((c) => soapAnswer(c.op, []));
-    (screen.el.querySelector('[data-month="2"]') as HTMLElement).click();
+    (screen.el.querySelector('[data-key="2"]') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(402);
     expect(sent.map((c) => c.args)).toEqual([['6034', '1/2/2016', '28/2/2016']]);
     await vi.advanceTimersByTimeAsync(1200);

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '../../../app/App';
 import { geolocation } from '../../../app/platform/geolocation';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
-import type { Fail, Success } from '../../../app/service/soapCall';
+import type { Fail, Success } from '../../../app/service/continuations';
 import { SucursalService, type Sucursal } from '../../../app/service/SucursalService';
 import { lastInProgressView } from '../../../app/views/common/loadScreen';
 import { SucursalesLoadView } from '../../../app/views/sucursales/SucursalesLoadView';

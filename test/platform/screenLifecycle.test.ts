@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Screen, ViewNavigator } from '../../app/platform/viewNavigator';
+import { freshStack, plainScreen } from '../support/screenStack';
+
+const SLIDE = 300;
+let nav: ViewNavigator;
+const look = () => document.querySelector('.nav-header')?.className.replace('nav-header look-', '');
+const screen = (title: string, extra: Partial<Screen> = {}): Screen => ({ ...plainScreen(title), ...extra });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = freshStack(screen('Inicio', { look: 'home' }));
+});
+afterEach(() => vi.useRealTimers());
+
+function push(next: Screen): Screen {
+  nav.pushView(next);
+  vi.advanceTimersByTime(SLIDE);
+  return next;
+}
+function pop(): void {
+  nav.popView();
+  vi.advanceTimersByTime(SLIDE);
+}
+
+describe('header looks as screen data', () => {
+  it('gives each screen its look when it becomes the top screen, pushed, replacing or uncovered', () => {
+    expect(look()).toBe('home');
+    push(screen('Lista', { look: 'standard' }));
+    expect(look()).toBe('standard');
+    push(screen('Detalle', { look: 'white' }));
+    expect(look()).toBe('white');
+    pop();
+    expect(look()).toBe('standard');
+    nav.replaceView(screen('Mapa', { look: 'white' }));
+    expect(look()).toBe('white');
+  });
+
+  it.each<[string, Partial<Screen>, string]>([
+    ['the one the screen below declares wins over the back look', { look: 'standard' }, 'standard'],
+    ['a screen below without a look keeps the back look', {}, 'message'],
+  ])('going back: %s', (_case, below, expected) => {
+    push(screen('Lista', below));
+    push(screen('Detalle', { look: 'white', lookOnBack: 'message' }));
+    pop();
+    expect(look()).toBe(expected);
+  });
+
+  it('gives a delayed look only if the screen is still on top by then', () => {
+    push(screen('Lista'));
+    push(screen('Mapa', { look: 'white', lookOnBack: { look: 'standard', afterMs: 200 } }));
+    nav.popView();
+    vi.advanceTimersByTime(199);
+    expect(look()).toBe('white');
+    vi.advanceTimersByTime(1);
+    expect(look()).toBe('standard');
+    vi.advanceTimersByTime(SLIDE);
+
+    nav.pushView(screen('Mensaje', { look: { look: 'message', afterMs: 200 } }));
+    vi.advanceTimersByTime(199);
+    expect(look()).toBe('standard');
+    vi.advanceTimersByTime(1);
+    expect(look()).toBe('message');
+
+    vi.advanceTimersByTime(SLIDE);
+    nav.setHeaderLook('standard');
+    nav.replaceView(screen('Otro mensaje', { look: { look: 'message', afterMs: 500 } }));
+    // Left as soon as its slide is over.
+    nav.popView();
+    vi.advanceTimersByTime(1000);
+    expect(look()).toBe('standard');
+  });
+});
+
+describe('a screen\'s timed steps', () => {
+  it('run only while the screen is on top, and are dropped once it has left', () => {
+    const step = vi.fn<(when: string) => void>();
+    const menu = push(screen('Menú'));
+    nav.later(menu, 1000, () => step('cubierto'));
+    push(screen('Encima'));
+    vi.advanceTimersByTime(1000);
+    expect(step).not.toHaveBeenCalled();
+
+    pop();
+    nav.later(menu, 500, () => step('arriba'));
+    vi.advanceTimersByTime(500);
+    expect(step).toHaveBeenCalledWith('arriba');
+
+    nav.later(menu, 500, () => step('después'));
+    pop();
+    vi.advanceTimersByTime(1000);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('isTop answers for the top screen only', () => {
+    const menu = push(screen('Menú'));
+    expect(nav.isTop(menu)).toBe(true);
+    const detail = push(screen('Detalle'));
+    expect([nav.isTop(menu), nav.isTop(detail)]).toEqual([false, true]);
+  });
+
+  it('hides the scroll bar of the screen named, not of the one on top', () => {
+    const menu = push(screen('Menú'));
+    const detail = push(screen('Detalle'));
+    expect(nav.hideScrollbar(menu)).toBe(true);
+    expect(menu.el.parentElement?.classList.contains('no-scrollbar')).toBe(true);
+    expect(detail.el.parentElement?.classList.contains('no-scrollbar')).toBe(false);
+    expect(nav.hideScrollbar(screen('Fuera de la pila'))).toBe(false);
+  });
+});
+
+describe('hooks', () => {
+  it('run the screen\'s own callback, then every listener, in order', () => {
+    const calls: string[] = [];
+    const menu = push(screen('Menú', { showCallback: () => calls.push('show'), backCallback: () => calls.push('back'), removeCallback: () => calls.push('remove') }));
+    for (const hook of ['show', 'back', 'remove'] as const) {
+      nav.listen(menu, hook, () => calls.push(hook + ' 1'));
+      nav.listen(menu, hook, () => calls.push(hook + ' 2'));
+    }
+    calls.splice(0);
+    push(screen('Detalle'));
+    pop();
+    expect(calls.splice(0)).toEqual(['show', 'show 1', 'show 2']);
+    pop();
+    expect(calls).toEqual(['back', 'back 1', 'back 2', 'remove', 'remove 1', 'remove 2']);
+  });
+});
