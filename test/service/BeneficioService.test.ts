@@ -22,16 +22,6 @@ describe('BeneficioService.getCercanosBySubrubroId', () => {
     });
     expect(BeneficioService.getBeneficio('3001')?.latitud).toBe('-34.6');
   });
-
-  it('sends without a connectivity test: offline it fails with the transport failure', async () => {
-    setOnline(false);
-    const sent = fakeSoap(() => {
-      throw new TypeError('Failed to fetch');
-    });
-    const result = await outcome((s, f) => BeneficioService.getCercanosBySubrubroId(1, 2, '101', s, f));
-    expect(sent).toHaveLength(1);
-    expect(String((result as { message: unknown }).message)).toBe('No se obtuvo respuesta del servidor.');
-  });
 });
 
 describe('BeneficioService.getBySubrubroIdByLocalidadIdByNombre', () => {

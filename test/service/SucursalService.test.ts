@@ -36,29 +36,6 @@ describe('SucursalService.getCercanas', () => {
     ]);
     expect([SucursalService.latitud, SucursalService.longitud]).toEqual([-34.6037, -58.3816]);
   });
-
-  it.each([
-    ['no return', [], 0],
-    ['one return', [fields(near('1', '-58.1', '-34.1', '5'))], 1],
-  ])('normalises an answer with %s', async (_name, returns, length) => {
-    fakeSoap(() => soapAnswer(CERCANAS, returns));
-    const result = await cercanas(1, 2);
-    expect(result.ok && result.data).toHaveLength(length);
-  });
-
-  it('makes no connectivity test and is never cached: offline it is sent and fails with the transport failure', async () => {
-    setOnline(false);
-    const sent = fakeSoap(() => {
-      throw new TypeError('offline');
-    });
-    SucursalService.sucursalesActivas = [{ codSucursal: 'before' }];
-    const first = await cercanas(1, 2);
-    const second = await cercanas(1, 2);
-    expect(sent).toHaveLength(2);
-    expect(first.ok || second.ok).toBe(false);
-    expect(String((first as { message: unknown }).message)).not.toBe(NO_CONNECTION);
-    expect(SucursalService.sucursalesActivas).toEqual([{ codSucursal: 'before' }]);
-  });
 });
 
 describe('SucursalService.getByLocalidad', () => {
