@@ -1,7 +1,8 @@
 /**
  * Prints the import cycles among the app's TypeScript modules (type-only imports count: they tie
- * the modules' designs together all the same). Exits with 1 when a cycle runs through the
- * platform layer, the utilities or the services, which must only ever be imported from above.
+ * the modules' designs together all the same). Exits with 1 when a cycle runs through anything but
+ * screens opening one another: above all the platform layer, the utilities and the services,
+ * which must only ever be imported from above.
  *
  *   node scripts/cycles.mjs [--quiet]
  */
@@ -11,6 +12,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'app');
 const LOWER_LAYERS = ['app/platform/', 'app/util/', 'app/service/'];
+/** A screen: a module named after it ("SucursalesView", "LoginView") in a folder of app/views. */
+const SCREEN = /^app\/views\/[a-z]+\/[A-Z]\w*View\w*\.ts$/;
 const MAX_LISTED = 200;
 
 function sources(dir) {
@@ -109,6 +112,7 @@ export function findCycles(graph = importGraph()) {
 }
 
 const isLowerLayer = (module) => LOWER_LAYERS.some((prefix) => module.startsWith(prefix));
+const isForbidden = (group) => group.some((module) => isLowerLayer(module) || !SCREEN.test(module));
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const quiet = process.argv.includes('--quiet');
@@ -116,13 +120,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   let cycles = 0;
   let forbidden = 0;
   for (const { group, cycles: list } of found) {
-    const bad = group.some(isLowerLayer);
+    const bad = isForbidden(group);
     cycles += list.length;
     if (bad) forbidden++;
     if (quiet && !bad) continue;
     console.log(`${bad ? 'FORBIDDEN ' : ''}group of ${group.length} modules, ${list.length}${list.length >= MAX_LISTED ? '+' : ''} cycles:`);
     for (const cycle of list.slice(0, quiet ? 5 : MAX_LISTED)) console.log('  ' + cycle.join(' → '));
   }
-  console.log(`${cycles} import cycles in ${found.length} groups; ${forbidden} through app/platform, app/util or app/service`);
+  console.log(`${cycles} import cycles in ${found.length} groups; ${forbidden} groups with more than screens opening one another`);
   if (forbidden > 0) process.exit(1);
 }
