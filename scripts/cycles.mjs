@@ -32,9 +32,9 @@ function importsOf(file) {
   const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
   const found = new Set();
   for (const match of text.matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    if (!spec?.startsWith('.')) continue;
-    const base = resolve(dirname(file), spec);
+    const specifier = match[1] ?? match[2] ?? match[3];
+    if (!specifier?.startsWith('.')) continue;
+    const base = resolve(dirname(file), specifier);
     const target = [base + '.ts', join(base, 'index.ts')].find((p) => existsSync(p));
     if (target) found.add(target);
   }
