@@ -37,7 +37,7 @@ const rawGet = (target) =>
 
 describe('static files', () => {
   it.each([
-    ['/', 'text/html; charset=utf-8', 'no-store'],
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/app/views/homeView.mustache', 'text/plain; charset=utf-8', 'no-cache'],
     ['/app/logo.svg', 'image/svg+xml', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
