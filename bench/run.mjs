@@ -12,7 +12,9 @@ import { ensureAppBuild, snapshotDist } from './lib/build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLocality } from './locality.mjs';
 import { measureMemory } from './memory.mjs';
+import { measureProxyLatency } from './proxyLatency.mjs';
 import { measureSoapRead } from './soapRead.mjs';
+import { measureWire } from './wire.mjs';
 
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
@@ -22,6 +24,8 @@ const FIGURES = {
   memory: ['Memory', measureMemory],
   locality: ['Locality of 100', measureLocality],
   hostile: ['Hostile envelopes', measureHostile],
+  wire: ['Bytes over the wire', measureWire],
+  proxy: ['Proxy latency', measureProxyLatency],
 };
 
 function printTable(rows) {

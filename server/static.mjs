@@ -107,6 +107,9 @@ export function staticFiles(distDir) {
       Vary: 'Accept-Encoding',
     };
     if (matches(req.headers['if-none-match'], etag)) {
+      // Only what updates the stored answer: the browser keeps the rest of its headers (the
+      // security ones among them), and the app's templates are revalidated on every start.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
       res.writeHead(304, headers).end();
       return;
     }
