@@ -15,6 +15,7 @@ const HISTORIAL = /^\/norvilla\/cuentas\/([^/]*)\/historial\/?$/;
 const HISTORIAL_PATH = (dni) => `/norvilla/cuentas/${encodeURIComponent(dni)}/historial`;
 const UNREACHABLE = 'El servicio web no responde';
 
+// Node leaves the body out of an answer to HEAD by itself.
 const sendXml = (res, statusCode, body) =>
   res.writeHead(statusCode, { 'Content-Type': 'text/xml; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
 
@@ -24,13 +25,13 @@ const sendJson = (res, statusCode, value) =>
 const sendText = (res, statusCode, text, headers = {}) =>
   res.writeHead(statusCode, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(text);
 
+const readOnly = (req) => req.method === 'GET' || req.method === 'HEAD';
+
 const sendFault = (res, statusCode, faultcode, faultstring) => sendXml(res, statusCode, faultEnvelope(faultcode, faultstring));
 
 /** Passes an upstream answer back as it came (status, content type, body), never cached. */
-function sendForwarded(res, { status, contentType, body }) {
-  res.writeHead(status, { 'Content-Type': contentType ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
-}
+const sendForwarded = (res, { status, contentType, body }) =>
+  res.writeHead(status, { 'Content-Type': contentType ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(body);
 
 /** The request envelope, or undefined once a fault has answered it. */
 async function envelopeOf(req, res) {
@@ -64,16 +65,16 @@ async function serveSoap({ endpoint, upstream, latencyMs }, req, res, query) {
     const { statusCode, body } = await endpoint.answer(xml);
     if (latencyMs > 0) await delay(latencyMs);
     sendXml(res, statusCode, body);
-  } else if (req.method === 'GET' && upstream) {
+  } else if (readOnly(req) && upstream) {
     const answer = await upstream.forward(req, endpoint.path, query);
     if (answer) sendForwarded(res, answer);
     else sendFault(res, 502, 'S:Server', UNREACHABLE);
-  } else if (req.method === 'GET' && /^wsdl$/i.test(query)) {
+  } else if (readOnly(req) && /^wsdl$/i.test(query)) {
     sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}`));
-  } else if (req.method === 'GET') {
+  } else if (readOnly(req)) {
     sendText(res, 200, `${endpoint.service}: SOAP 1.1 por POST; su WSDL está en ?wsdl`);
   } else {
-    sendText(res, 405, 'Método no permitido', { Allow: 'GET, POST' });
+    sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD, POST' });
   }
 }
 
@@ -86,8 +87,7 @@ async function serveHistorial(upstream, req, res, segment) {
     return;
   }
   if (!upstream) {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : JSON.stringify(historial(dni)));
+    sendJson(res, 200, historial(dni));
     return;
   }
   // Encoded again, so that the forwarded path is always one segment of the resource.
@@ -129,14 +129,13 @@ export async function createServer({
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
-    const readOnly = req.method === 'GET' || req.method === 'HEAD';
     // The operation's name may follow the service path; the body names the operation anyway.
     const endpoint = endpoints.find((e) => path.startsWith(e.path) || `${path}/` === e.path);
     const historialMatch = HISTORIAL.exec(path);
     if (endpoint) await serveSoap({ endpoint, upstream, latencyMs }, req, res, query);
-    else if (historialMatch && readOnly) await serveHistorial(upstream, req, res, historialMatch[1]);
-    else if (path === '/healthz' && readOnly) await serveHealth(upstream, res);
-    else if (readOnly) await serveFile(req, res, path);
+    else if (historialMatch && readOnly(req)) await serveHistorial(upstream, req, res, historialMatch[1]);
+    else if (path === '/healthz' && readOnly(req)) await serveHealth(upstream, res);
+    else if (readOnly(req)) await serveFile(req, res, path);
     else sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
   }
 

@@ -119,6 +119,6 @@ export function staticFiles(distDir) {
       'Content-Length': body.length,
       ...(coding ? { 'Content-Encoding': coding } : {}),
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.end(body);
   };
 }

@@ -96,7 +96,7 @@ describe('static files', () => {
     expect(otherCopy.headers.etag).not.toBe(first.headers.etag);
   });
 
-  it.each(['/', '/assets/index-Ab_d12-Z.js', '/norvilla/cuentas/30123456/historial'])('answers HEAD to %s with the headers of GET and no body', async (target) => {
+  it.each(['/', '/assets/index-Ab_d12-Z.js', '/norvilla/cuentas/30123456/historial', '/ws/NorvillaService/?wsdl', '/healthz'])('answers HEAD to %s with the headers of GET and no body', async (target) => {
     const headers = { 'Accept-Encoding': 'br' };
     const get = await rawRequest(target, { headers });
     const head = await rawRequest(target, { method: 'HEAD', headers });
