@@ -52,6 +52,7 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
   // node-soap answers unreadable XML, an empty body or an unknown operation with plain text or a
   // SOAP 1.2 fault; such requests are refused here with a SOAP 1.1 fault before it sees them.
   function refusal(xml) {
+    // First the constructs that node-soap itself cannot be trusted with (see guard.mjs for why).
     const { refused, operation } = inspectEnvelope(xml);
     if (refused) return refused;
     let envelope;
