@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompress } from './build/precompress';
+import { origin, tileOrigins } from './build/tiles';
 
 /** Files the app fetches or references at run time, copied as they are (templates, pictures). */
 const RUNTIME_DIRS = ['app/views', 'assets/images', 'assets/styles'];
@@ -26,17 +28,9 @@ function runtimeFiles(): Plugin {
   };
 }
 
-function origin(url: string): string {
-  try {
-    return new URL(url.replace(/\{[a-z]\}/g, 'a')).origin;
-  } catch {
-    return '';
-  }
-}
-
 /** Scripts only from the app's own files; connections only to the app, the web service and the tiles. */
 function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
-  const tiles = origin(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  const tiles = tileOrigins(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   const service = env.VITE_URL_BASE ? origin(env.VITE_URL_BASE) : '';
   const policy = [
     "default-src 'self'",
@@ -77,7 +71,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve'), precompress()],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {

@@ -5,13 +5,16 @@
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
 import { measureHomeTime } from './homeTime.mjs';
+import { measureHostile } from './hostile.mjs';
 import { measureInitialJs } from './initialJs.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { ensureAppBuild, snapshotDist } from './lib/build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLocality } from './locality.mjs';
 import { measureMemory } from './memory.mjs';
+import { measureProxyLatency } from './proxyLatency.mjs';
 import { measureSoapRead } from './soapRead.mjs';
+import { measureWire } from './wire.mjs';
 
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
@@ -20,6 +23,9 @@ const FIGURES = {
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
   locality: ['Locality of 100', measureLocality],
+  hostile: ['Hostile envelopes', measureHostile],
+  wire: ['Bytes over the wire', measureWire],
+  proxy: ['Proxy latency', measureProxyLatency],
 };
 
 function printTable(rows) {
