@@ -16,3 +16,13 @@ export function appLog(message: string): void {
   if (!logSettings.doLog) return;
   platformConsole.log(logLine(message));
 }
+
+/**
+ * The first local date format loads the locale's data: a long task on a phone. Done once while
+ * the app is idle, it stays off the first tap's log line.
+ */
+export function warmLogLine(): void {
+  const warm = () => void logLine('');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 0);
+}

@@ -1,4 +1,5 @@
 import { App } from './App';
+import { warmLogLine } from './appLog';
 import { iconElement } from './icons';
 import { setViewNavigator, viewNavigator } from './navigation';
 import { appEvents } from './platform/appEvents';
@@ -47,6 +48,7 @@ function start(): void {
   setViewNavigator(navigator);
   navigator.pushView(HomeView());
   appEvents.onBackKey(onBackKey);
+  warmLogLine();
 }
 
 addPlatformStyleSheets();

@@ -4,6 +4,7 @@
  */
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
+import { measureFirstTap } from './firstTap.mjs';
 import { measureHomeTime } from './homeTime.mjs';
 import { measureInitialJs } from './initialJs.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -16,6 +17,7 @@ import { measureSoapRead } from './soapRead.mjs';
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
   home: ['Home time', measureHomeTime],
+  tap: ['First tap', measureFirstTap],
   lighthouse: ['Lighthouse', measureLighthouse],
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
