@@ -1,4 +1,5 @@
 import { platformConsole } from './platform/console';
+import { whenIdle } from './whenIdle';
 
 export const logSettings = {
   appVersion: 'v0.0.3',
@@ -22,7 +23,5 @@ export function appLog(message: string): void {
  * the app is idle, it stays off the first tap's log line.
  */
 export function warmLogLine(): void {
-  const warm = () => void logLine('');
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 1000 });
-  else setTimeout(warm, 0);
+  whenIdle(() => void logLine(''));
 }

@@ -6,7 +6,7 @@ import { appEvents } from './platform/appEvents';
 import { currentOs, platformStyleSheets } from './platform/device';
 import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
-import { loadTemplates } from './templates';
+import { loadTemplates, warmTemplates } from './templates';
 import { HomeView } from './views/HomeView';
 
 const RESUME_FIX_MS = 1500;
@@ -49,6 +49,7 @@ function start(): void {
   navigator.pushView(HomeView());
   appEvents.onBackKey(onBackKey);
   warmLogLine();
+  warmTemplates();
 }
 
 addPlatformStyleSheets();

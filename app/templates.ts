@@ -2,6 +2,7 @@ import Mustache from 'mustache';
 import { iconPartials } from './icons';
 import { http } from './platform/http';
 import { templateKey } from './templateKey';
+import { whenIdle } from './whenIdle';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
 export const templates = {
@@ -63,6 +64,22 @@ export function loadTemplates(callback: () => void): void {
       () => undefined,
     );
   }
+}
+
+/**
+ * Parses every loaded template and icon ahead of its first screen, one per idle moment: the
+ * template engine keeps what it parsed, and a tap that opens a screen no longer pays for it.
+ */
+export function warmTemplates(): void {
+  const pending = [...templates.entries].filter(([key]) => loaded.has(key)).map(([, text]) => text);
+  pending.push(...Object.values(iconPartials));
+  const next = (): void => {
+    const text = pending.shift();
+    if (text === undefined) return;
+    Mustache.parse(text);
+    whenIdle(next);
+  };
+  whenIdle(next);
 }
 
 /** Fills a template; values are escaped by the template engine, so server text stays text. */
