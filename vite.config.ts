@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { preloadHomePictures, templateResource } from './plugins/startPage';
+import { preloadHomePictures, templateFilesInDevelopment, templateResource } from './plugins/startPage';
 
 /** Files the app references at run time, copied as they are (pictures, platform style sheets). */
 const RUNTIME_DIRS = ['assets/images', 'assets/styles'];
@@ -63,7 +63,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), templateResource(), preloadHomePictures(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [runtimeFiles(), templateResource(), templateFilesInDevelopment(), preloadHomePictures(), contentSecurityPolicy(env, command === 'serve')],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {

@@ -8,11 +8,16 @@ const TEMPLATE_DIR = 'app/views';
 /** What home shows as pictures; announced so that home is whole as soon as it is visible. */
 const HOME_PICTURES = ['assets/images/tarvesta-symbol.svg', 'assets/images/tarvesta-logo.svg', 'assets/images/norvilla-logo.svg'];
 
-/** Every template under `dir`, sub-folders included, as one JSON text named after its content. */
-export function templateResourceFile(dir: string): { fileName: string; source: string } {
-  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+/** The template files under `dir`, sub-folders included, as paths below it. */
+function templateFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.mustache'))
     .sort();
+}
+
+/** Every template under `dir`, sub-folders included, as one JSON text named after its content. */
+export function templateResourceFile(dir: string): { fileName: string; source: string } {
+  const files = templateFiles(dir);
   const texts: Record<string, string> = {};
   for (const file of files) {
     const key = templateKey(basename(file, '.mustache'));
@@ -42,6 +47,26 @@ export function templateResource(): Plugin {
       this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
     },
     transformIndexHtml: (): IndexHtmlTransformResult => [preload(resource.fileName, 'fetch')],
+  };
+}
+
+/**
+ * In development each template is fetched from its own file, asked for by its screen's name
+ * ("app/views/HomeView.mustache") wherever under the views it sits.
+ */
+export function templateFilesInDevelopment(): Plugin {
+  return {
+    name: 'template-files-in-development',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/app\/views\/(\w+)\.mustache$/.exec(req.url ?? '')?.[1];
+        const file = name && templateFiles(TEMPLATE_DIR).find((f) => basename(f, '.mustache') === name);
+        if (!file) return next();
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(readFileSync(join(TEMPLATE_DIR, file)));
+      });
+    },
   };
 }
 
