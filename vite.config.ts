@@ -2,11 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './build/precompress';
+import { preloadHomePictures, templateFilesInDevelopment, templateResource } from './build/startPage';
 import { origin, tileOrigins } from './build/tiles';
 
-/** Files the app fetches or references at run time, copied as they are (templates, pictures). */
-const RUNTIME_DIRS = ['app/views', 'assets/images', 'assets/styles'];
-const RUNTIME_FILE = /\.(mustache|svg|png|jpg|css)$/;
+/** Files the app references at run time, copied as they are (pictures, platform style sheets). */
+const RUNTIME_DIRS = ['assets/images', 'assets/styles'];
+const RUNTIME_FILE = /\.(svg|png|jpg|css)$/;
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -52,26 +53,18 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
   };
 }
 
-/**
- * The start-up fetches every screen template; announcing them in the start page lets the browser
- * fetch them while the app's script is still loading.
- */
-function preloadTemplates(): Plugin {
-  return {
-    name: 'preload-templates',
-    apply: 'build',
-    transformIndexHtml: () =>
-      listFiles('app/views')
-        .filter((file) => file.endsWith('.mustache'))
-        .map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head' as const })),
-  };
-}
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve'), precompress()],
+    plugins: [
+      runtimeFiles(),
+      templateResource(),
+      templateFilesInDevelopment(),
+      preloadHomePictures(),
+      contentSecurityPolicy(env, command === 'serve'),
+      precompress(),
+    ],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {

@@ -4,6 +4,7 @@
  */
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
+import { measureFirstTap } from './firstTap.mjs';
 import { measureHomeTime } from './homeTime.mjs';
 import { measureHostile } from './hostile.mjs';
 import { measureInitialJs } from './initialJs.mjs';
@@ -19,6 +20,7 @@ import { measureWire } from './wire.mjs';
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
   home: ['Home time', measureHomeTime],
+  tap: ['First tap', measureFirstTap],
   lighthouse: ['Lighthouse', measureLighthouse],
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
