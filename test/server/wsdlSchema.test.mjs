@@ -54,7 +54,8 @@ describe('answers against the WSDL of their service', () => {
     expect(counts).toContain(1);
     expect(Math.max(...counts)).toBeGreaterThan(20);
     expect(await validators[service].answer(answered)).toEqual([]);
-  });
+    // Over a thousand answers through the validator: seconds on a busy machine.
+  }, 60_000);
 
   it('validates the faults that refuse a request', async () => {
     for (const service of Object.keys(SERVICES)) {
