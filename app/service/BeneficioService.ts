@@ -1,6 +1,6 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { CANNOT_CONNECT, soapList, soapOne, type Fail, type Success } from './soapCall';
+import { CANNOT_CONNECT, soapList, soapRecord, type Fail, type Success } from './soapCall';
 
 /** A benefit of the club, every value as the service sent it (names may hold character references). */
 export interface Beneficio {
@@ -81,7 +81,7 @@ export const BeneficioService = {
   },
 
   getFotoLogoById(idBeneficio: string, success: Success<FotoLogo | undefined>, fail: Fail): void {
-    soapOne<FotoLogo>(
+    soapRecord<FotoLogo>(
       {
         path: Constants.URI_NORVILLA,
         op: Constants.METHOD_GET_FOTO_LOGO_BENEFICIO,
