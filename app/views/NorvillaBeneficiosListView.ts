@@ -6,6 +6,7 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../service/BeneficioService';
 import type { Subrubro } from '../service/SubrubroService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
 import { StringUtil } from '../util/StringUtil';
 import { headerButton, setDimmed } from './headerButton';
@@ -64,7 +65,8 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   const el = render(template, { rows: beneficioRows(beneficios, context) });
   onTap(el, {
     beneficio: (row) => {
-      const beneficio = BeneficioService.getBeneficio(row.dataset.beneficio ?? '');
+      const id = row.dataset.beneficio ?? '';
+      const beneficio = JSonUtil.findTapped(BeneficioService.getBeneficio(id), beneficios, 'id_beneficio', id);
       if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });

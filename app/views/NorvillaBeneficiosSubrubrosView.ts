@@ -2,6 +2,7 @@ import { stack } from '../navigation';
 import type { Screen } from '../platform/viewNavigator';
 import type { Rubro } from '../service/RubroService';
 import { SubrubroService, type Subrubro } from '../service/SubrubroService';
+import { JSonUtil } from '../util/JSonUtil';
 import { catalogoRows, catalogoView } from './NorvillaBeneficiosCatalogoView';
 import { NorvillaBeneficiosLoadView } from './NorvillaBeneficiosLoadView';
 
@@ -9,7 +10,7 @@ import { NorvillaBeneficiosLoadView } from './NorvillaBeneficiosLoadView';
 export function NorvillaBeneficiosSubrubrosView(subrubros: Subrubro[], rubro: Rubro): Screen {
   const rows = catalogoRows(subrubros, (s) => s.id_subrubro, (s) => s.descripcion);
   return catalogoView(rubro.descripcion ?? '', rows, (id) => {
-    const subrubro = SubrubroService.getSubrubro(id);
+    const subrubro = JSonUtil.findTapped(SubrubroService.getSubrubro(id), subrubros, 'id_subrubro', id);
     if (subrubro) stack().pushView(() => NorvillaBeneficiosLoadView(subrubro));
   });
 }

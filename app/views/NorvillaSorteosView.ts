@@ -3,6 +3,7 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { SorteoService, type Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { StringUtil } from '../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 import { onTap } from './onTap';
@@ -20,7 +21,8 @@ export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {
   const el = render(template, sorteosModel(sorteos));
   onTap(el, {
     showGanadores: (row) => {
-      const sorteo = SorteoService.getSorteo(row.dataset.nro ?? '');
+      const nro = row.dataset.nro ?? '';
+      const sorteo = JSonUtil.findTapped(SorteoService.getSorteo(nro), sorteos, 'nroSorteo', nro);
       if (sorteo) stack().pushView(() => NorvillaSorteosGanadoresLoadView(sorteo));
     },
   });
