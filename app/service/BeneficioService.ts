@@ -1,5 +1,6 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
+import { asText } from '../util/StringUtil';
 import { CANNOT_CONNECT, soapList, soapRecord, type Fail, type Success } from './soapCall';
 
 /** A benefit of the club, every value as the service sent it (names may hold character references). */
@@ -41,7 +42,7 @@ function copyCoordinates(list: Beneficio[]): void {
 export function matchesSubrubroAndNombre(b: Beneficio, idSubrubro: string, nombre: string | undefined): boolean {
   if (b.id_subrubro !== idSubrubro) return false;
   if (nombre === undefined || nombre === '') return true;
-  return b.nombre !== undefined && b.nombre.toLowerCase().includes(nombre.toLowerCase());
+  return asText(b.nombre).toLowerCase().includes(nombre.toLowerCase());
 }
 
 export const BeneficioService = {

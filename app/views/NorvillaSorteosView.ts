@@ -4,14 +4,14 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { SorteoService, type Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
 import { JSonUtil } from '../util/JSonUtil';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaSorteosView');
 
 /** A draw's name as the club's screens show it: references decoded, lower case, first letter capital. */
-export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(sorteo.descripcion ?? ''));
+export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(sorteo.descripcion)));
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };
