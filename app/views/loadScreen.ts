@@ -45,7 +45,7 @@ export interface LoadScreenSpec {
  * The next screen, or the message screen when building it fails: an answer that no screen can
  * show must never leave the user on "Cargando...". The message's empty text reads "Ha ocurrido un error".
  */
-export function buildOrMessage(next: () => Screen): Screen {
+function buildOrMessage(next: () => Screen): Screen {
   try {
     return next();
   } catch (e) {
