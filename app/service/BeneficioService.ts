@@ -1,6 +1,7 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { CANNOT_CONNECT, soapList, soapOne, type Fail, type Success } from './soapCall';
+import { asText } from '../util/StringUtil';
+import { CANNOT_CONNECT, soapList, soapRecord, type Fail, type Success } from './soapCall';
 
 /** A benefit of the club, every value as the service sent it (names may hold character references). */
 export interface Beneficio {
@@ -41,7 +42,7 @@ function copyCoordinates(list: Beneficio[]): void {
 export function matchesSubrubroAndNombre(b: Beneficio, idSubrubro: string, nombre: string | undefined): boolean {
   if (b.id_subrubro !== idSubrubro) return false;
   if (nombre === undefined || nombre === '') return true;
-  return b.nombre !== undefined && b.nombre.toLowerCase().includes(nombre.toLowerCase());
+  return asText(b.nombre).toLowerCase().includes(nombre.toLowerCase());
 }
 
 export const BeneficioService = {
@@ -81,7 +82,7 @@ export const BeneficioService = {
   },
 
   getFotoLogoById(idBeneficio: string, success: Success<FotoLogo | undefined>, fail: Fail): void {
-    soapOne<FotoLogo>(
+    soapRecord<FotoLogo>(
       {
         path: Constants.URI_NORVILLA,
         op: Constants.METHOD_GET_FOTO_LOGO_BENEFICIO,

@@ -1,7 +1,7 @@
 import { appLog } from '../appLog';
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { soapList, soapOne, type CacheKey, type Fail, type Success } from './soapCall';
+import { soapList, soapRecord, type CacheKey, type Fail, type Success } from './soapCall';
 
 /** A branch of the network; every value is text as the service sends it. */
 export interface Sucursal {
@@ -26,10 +26,6 @@ export interface Sucursal {
 interface Coordenadas {
   coordenadaX?: unknown;
   coordenadaY?: unknown;
-}
-
-function isCoordenadas(value: unknown): value is Coordenadas {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const SucursalService = {
@@ -86,10 +82,10 @@ export const SucursalService = {
   /** Resolves once the branch's coordinate request has ended; a failure leaves it without a position. */
   setLocation(sucursal: Sucursal): Promise<void> {
     return new Promise((resolve) => {
-      soapOne<Coordenadas>(
+      soapRecord<Coordenadas>(
         { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_COORDENADAS_SUCURSAL, args: [String(sucursal.codSucursal)] },
         (coordenadas) => {
-          if (isCoordenadas(coordenadas) && typeof coordenadas.coordenadaY === 'string' && typeof coordenadas.coordenadaX === 'string') {
+          if (coordenadas && typeof coordenadas.coordenadaY === 'string' && typeof coordenadas.coordenadaX === 'string') {
             sucursal.latitud = coordenadas.coordenadaY;
             sucursal.longitud = coordenadas.coordenadaX;
           }

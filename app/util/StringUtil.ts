@@ -44,3 +44,11 @@ export const StringUtil = {
     return doc.body.textContent;
   },
 };
+
+/**
+ * A server value as the text a screen shows. Only a text is one: an element read as a record,
+ * a list of them, a number or nothing all read as the empty text, so no screen fails on them.
+ */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

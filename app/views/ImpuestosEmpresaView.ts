@@ -3,15 +3,15 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Empresa } from '../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../templates';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import type { Modo } from './ImpuestosEmpresasView';
 import { nombreEmpresa, nombreRubro } from './ImpuestosNombres';
 
 const template = registerTemplate('ImpuestosEmpresaView');
 const WHITE_LOOK_DELAY_MS = 200;
 
-function accepts(flag: string | undefined): boolean {
-  return flag !== undefined && flag !== '' && flag !== 'N';
+function accepts(flag: unknown): boolean {
+  return asText(flag) !== '' && flag !== 'N';
 }
 
 /** The forms are left in the record, which the service keeps: the same biller shows the same lines again. */
@@ -21,7 +21,7 @@ export function formasDePago(empresa: Empresa): string[] {
     if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
     if (accepts(empresa.conFactura)) formas.push('Pago con factura');
     empresa.formasPago = formas;
-  } else if (!Array.isArray(empresa.formasPago)) empresa.formasPago = [empresa.formasPago];
+  } else empresa.formasPago = (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText);
   return empresa.formasPago;
 }
 

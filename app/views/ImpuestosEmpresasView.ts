@@ -3,9 +3,10 @@ import { Constants } from '../Constants';
 import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { ImpuestosBusquedaEmpresaService } from '../service/ImpuestosBusquedaEmpresaService';
-import { findEmpresa, ImpuestosEmpresaService, type Empresa } from '../service/ImpuestosEmpresaService';
+import { ImpuestosEmpresaService, type Empresa } from '../service/ImpuestosEmpresaService';
 import type { RubroEmpresa } from '../service/ImpuestosRubroService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
 import { StringUtil } from '../util/StringUtil';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
@@ -30,13 +31,9 @@ export function empresasModel(empresas: Empresa[], isTablet: boolean): object {
   };
 }
 
-/**
- * The tapped biller, from the service's list. A category request abandoned earlier may answer
- * while this list shows and take the service's place: the screen's own list then finds it.
- */
 export function empresaTocada(id: string, rubro: Modo, empresas: Empresa[]): Empresa | undefined {
   const found = rubro ? ImpuestosEmpresaService.getImpuestosEmpresa(id) : ImpuestosBusquedaEmpresaService.getImpuestosEmpresaById(id);
-  return found ?? findEmpresa(empresas, id);
+  return JSonUtil.findTapped(found, empresas, 'idEmpresaPuesto', id);
 }
 
 export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {

@@ -3,6 +3,7 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { ImpuestosRubroService, type RubroEmpresa } from '../service/ImpuestosRubroService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 import { nombreRubro } from './ImpuestosNombres';
 import { onTap } from './onTap';
@@ -18,7 +19,8 @@ export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Scr
   const el = render(template, { isEmpty: rubros.length === 0, rubros: rubros.map(ImpuestosRubrosItemView) });
   onTap(el, {
     rubro: (row) => {
-      const rubro = ImpuestosRubroService.getImpuestosRubro(row.dataset.rubro ?? '');
+      const id = row.dataset.rubro ?? '';
+      const rubro = JSonUtil.findTapped(ImpuestosRubroService.getImpuestosRubro(id), rubros, 'idRubroEmpresa', id);
       // A load screen built during a slide would take over as the current one, though never shown.
       if (rubro) stack().pushView(() => ImpuestosEmpresasLoadView({ rubro }));
     },

@@ -8,6 +8,7 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { LoginService, type Socio } from '../service/LoginService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
+import { asText } from '../util/StringUtil';
 import { MessageView } from './MessageView';
 import { memberScreens, NorvillaListView } from './NorvillaListView';
 import { FAIL_DELAY_MS } from './loadScreen';
@@ -25,11 +26,11 @@ function nextScreen(clickSection: ClickSection): Screen {
 }
 
 function logIn(socio: Socio, docNumber: string): void {
-  App.setUserData(socio.nombreusuario ?? '');
-  App.setNroTarjeta(socio.nroTarjeta ?? '');
-  App.setDocType(socio.docType ?? '');
+  App.setUserData(asText(socio.nombreusuario));
+  App.setNroTarjeta(asText(socio.nroTarjeta));
+  App.setDocType(asText(socio.docType));
   App.setDocNumber(docNumber);
-  App.setUserName(socio.nombre ?? '');
+  App.setUserName(asText(socio.nombre));
 }
 
 export function LoginView(options: { clickSection: ClickSection }): Screen {
@@ -56,7 +57,8 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
       secret,
       (socio) => {
         if (!isShown()) return;
-        if (socio.nombreusuario === '') {
+        // A user name that is no text is none: the same refusal as an empty one.
+        if (asText(socio.nombreusuario) === '') {
           NativeUtil.showAlert('Usuario o contraseña incorrecto');
           setIdle();
           return;

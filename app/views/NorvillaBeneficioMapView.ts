@@ -4,7 +4,7 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Beneficio } from '../service/BeneficioService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { headerButton } from './headerButton';
 import { buildMap, latLng } from './mapScreen';
 
@@ -21,7 +21,7 @@ export const BENEFICIO_ICON: MarkerIcon = {
 };
 
 export function beneficioMarkerName(beneficio: Beneficio): string {
-  return StringUtil.decodeEntities(beneficio.nombre ?? '') || 'Beneficio';
+  return StringUtil.decodeEntities(asText(beneficio.nombre)) || 'Beneficio';
 }
 
 /** The place of one benefit; the user's position is not marked. */
@@ -29,7 +29,7 @@ export function NorvillaBeneficioMapView(beneficio: Beneficio): Screen {
   stack().setHeaderLook('white');
   const position = latLng(beneficio.latitud, beneficio.longitud);
   const screen: Screen = {
-    title: beneficio.nombre ?? '',
+    title: asText(beneficio.nombre),
     backLabel: BACK_LABEL,
     el: render(template, { conUbicacion: position !== undefined }),
     headerActions: headerButton('Como llegar', 'navigation', () => {

@@ -1,6 +1,6 @@
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { registerTemplate, render } from '../templates';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaBeneficiosCatalogoView');
@@ -12,7 +12,7 @@ export interface CatalogoRow {
 
 /** Rows of categories or subcategories: the name decoded and whole. */
 export function catalogoRows<T>(records: T[], id: (r: T) => string, descripcion: (r: T) => string | undefined): CatalogoRow[] {
-  return records.map((r) => ({ id: id(r), text: StringUtil.decodeEntities(descripcion(r) ?? '') }));
+  return records.map((r) => ({ id: id(r), text: StringUtil.decodeEntities(asText(descripcion(r))) }));
 }
 
 /** The list screen shared by the categories and the subcategories; a row tap hands back its id. */

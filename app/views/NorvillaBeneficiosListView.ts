@@ -6,8 +6,9 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../service/BeneficioService';
 import type { Subrubro } from '../service/SubrubroService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { headerButton, setDimmed } from './headerButton';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
@@ -36,13 +37,13 @@ function nameLength({ isTablet, hasPosition }: RowContext): number {
 }
 
 export function beneficioRow(b: Beneficio, context: RowContext): BeneficioRow {
-  const nombre = StringUtil.capitalizeString(StringUtil.decodeEntities(b.nombre ?? '').toLowerCase());
+  const nombre = StringUtil.capitalizeString(StringUtil.decodeEntities(asText(b.nombre)).toLowerCase());
   const row: BeneficioRow = {
     id: b.id_beneficio,
     nombre: StringUtil.trunc(nombre, nameLength(context)),
     distancia: context.hasPosition && b.distanciaEnMtrs !== undefined ? StringUtil.buildDistanceMts(b.distanciaEnMtrs) : '',
   };
-  if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(b.domicilio), context.isTablet ? 45 : 35);
+  if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(asText(b.domicilio)), context.isTablet ? 45 : 35);
   return row;
 }
 
@@ -64,7 +65,8 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   const el = render(template, { rows: beneficioRows(beneficios, context) });
   onTap(el, {
     beneficio: (row) => {
-      const beneficio = BeneficioService.getBeneficio(row.dataset.beneficio ?? '');
+      const id = row.dataset.beneficio ?? '';
+      const beneficio = JSonUtil.findTapped(BeneficioService.getBeneficio(id), beneficios, 'id_beneficio', id);
       if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });
@@ -74,7 +76,7 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   const searchButton = headerButton('Buscar', 'search', () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)));
   setTimeout(() => setDimmed(mapButton, filter === true || mapUnavailable()), DIM_AFTER_BUILD_MS);
   return {
-    title: subrubro.descripcion ?? '',
+    title: asText(subrubro.descripcion),
     backLabel: BACK_LABEL,
     el,
     destructionPolicy: 'never',

@@ -3,7 +3,7 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Beneficio } from '../service/BeneficioService';
 import { registerTemplate, render } from '../templates';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { RESULT_DELAY_MS } from './loadScreen';
 import { buildMap, latLng } from './mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from './NorvillaBeneficioMapView';
@@ -18,9 +18,9 @@ export function beneficioPopup(beneficio: Beneficio): HTMLElement {
   const content = document.createElement('p');
   content.className = 'map-popup';
   const name = document.createElement('strong');
-  name.textContent = StringUtil.decodeEntities(beneficio.nombre ?? '');
+  name.textContent = StringUtil.decodeEntities(asText(beneficio.nombre));
   content.append(name);
-  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(beneficio.domicilio));
+  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(asText(beneficio.domicilio)));
   return content;
 }
 

@@ -1,7 +1,8 @@
 import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
-import { HistorialService } from '../service/HistorialService';
+import { HistorialService, type Mes } from '../service/HistorialService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { NorvillaHistorialPagosLoadView } from './NorvillaHistorialPagosLoadView';
 import { onTap } from './onTap';
 import { REQUEST_DELAY_MS } from './loadScreen';
@@ -12,10 +13,19 @@ const template = registerTemplate('NorvillaHistorialListView');
 export function NorvillaHistorialListView(): Screen {
   const el = document.createElement('div');
   el.className = 'screen';
-  setTimeout(() => HistorialService.getAll((meses) => el.replaceChildren(...render(template, { meses }).childNodes)), REQUEST_DELAY_MS);
+  let shown: Mes[] = [];
+  setTimeout(
+    () =>
+      HistorialService.getAll((meses) => {
+        shown = meses;
+        el.replaceChildren(...render(template, { meses }).childNodes);
+      }),
+    REQUEST_DELAY_MS,
+  );
   onTap(el, {
     showPagos: (row) => {
-      const mes = HistorialService.getMes(row.dataset.month ?? '');
+      const id = row.dataset.month ?? '';
+      const mes = JSonUtil.findTapped(HistorialService.getMes(id), shown, 'id_month', id);
       if (mes) stack().pushView(() => NorvillaHistorialPagosLoadView(mes));
     },
   });

@@ -4,7 +4,7 @@ import type { Mes } from '../service/HistorialService';
 import type { Pago } from '../service/PagoService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 
 const template = registerTemplate('NorvillaHistorialPagosView');
 
@@ -12,13 +12,13 @@ export function pagosModel(pagos: Pago[], isTablet: boolean) {
   return {
     empty: pagos.length === 0,
     pagos: pagos.map((p) => {
-      const [fecha = '', hora = ''] = (p.fechaHora ?? '').split(' ');
+      const [fecha = '', hora = ''] = asText(p.fechaHora).split(' ');
       return {
-        servicio: StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(p.servicio ?? '').toLowerCase()), isTablet ? 60 : 45),
+        servicio: StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(asText(p.servicio)).toLowerCase()), isTablet ? 60 : 45),
         fecha,
         hora,
-        importe: '$ ' + (p.importe ?? ''),
-        descSucursal: StringUtil.decodeEntities(p.descSucursal ?? ''),
+        importe: '$ ' + asText(p.importe),
+        descSucursal: StringUtil.decodeEntities(asText(p.descSucursal)),
       };
     }),
   };

@@ -4,21 +4,21 @@ import type { Ganador } from '../service/GanadorService';
 import type { Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
-import { StringUtil } from '../util/StringUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { nombreSorteo } from './NorvillaSorteosView';
 
 const template = registerTemplate('NorvillaSorteosGanadoresView');
 
 const palabras = (text: string | undefined, n: number): string =>
-  StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(text ?? '').toLowerCase()), n);
+  StringUtil.trunc(StringUtil.capitalizeString(StringUtil.decodeEntities(asText(text)).toLowerCase()), n);
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
     empty: ganadores.length === 0,
     ganadores: ganadores.map((g) => ({
       nombre: palabras(g.nombre, isTablet ? 30 : 15) + ' ' + palabras(g.apellido, isTablet ? 20 : 15),
-      documento: (g.tipoDocumento ?? '') + ' ' + (g.nroDocumento ?? ''),
-      premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(g.premioDescripcion ?? '')),
+      documento: asText(g.tipoDocumento) + ' ' + asText(g.nroDocumento),
+      premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(g.premioDescripcion))),
     })),
   };
 }

@@ -3,14 +3,15 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { SorteoService, type Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
-import { StringUtil } from '../util/StringUtil';
+import { JSonUtil } from '../util/JSonUtil';
+import { asText, StringUtil } from '../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaSorteosView');
 
 /** A draw's name as the club's screens show it: references decoded, lower case, first letter capital. */
-export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(sorteo.descripcion ?? ''));
+export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(sorteo.descripcion)));
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };
@@ -20,7 +21,8 @@ export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {
   const el = render(template, sorteosModel(sorteos));
   onTap(el, {
     showGanadores: (row) => {
-      const sorteo = SorteoService.getSorteo(row.dataset.nro ?? '');
+      const nro = row.dataset.nro ?? '';
+      const sorteo = JSonUtil.findTapped(SorteoService.getSorteo(nro), sorteos, 'nroSorteo', nro);
       if (sorteo) stack().pushView(() => NorvillaSorteosGanadoresLoadView(sorteo));
     },
   });

@@ -4,6 +4,7 @@ import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Sucursal } from '../service/SucursalService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
+import { asText } from '../util/StringUtil';
 import { headerButton, setDimmed } from './headerButton';
 import { onTap } from './onTap';
 import { titleCase } from './SucursalesItemView';
@@ -16,10 +17,10 @@ export function sucursalViewModel(sucursal: Sucursal) {
   return {
     nombre: titleCase(sucursal.nombreSucursal),
     calle: titleCase(sucursal.calle),
-    numero: sucursal.numero ? titleCase(sucursal.numero) + '.' : '',
+    numero: asText(sucursal.numero) ? titleCase(sucursal.numero) + '.' : '',
     localidad: titleCase(sucursal.localidad),
-    conUbicacion: sucursal.latitud !== undefined && sucursal.latitud !== '',
-    horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].filter((h) => h !== undefined && h !== '').map(titleCase),
+    conUbicacion: asText(sucursal.latitud) !== '',
+    horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].map(asText).filter((h) => h !== '').map(titleCase),
   };
 }
 

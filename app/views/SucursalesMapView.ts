@@ -3,6 +3,7 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Sucursal } from '../service/SucursalService';
 import { registerTemplate, render } from '../templates';
+import { asText } from '../util/StringUtil';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';
 import { buildMap, latLng } from './mapScreen';
@@ -17,8 +18,8 @@ export function sucursalPopup(sucursal: Sucursal): HTMLElement {
   const content = document.createElement('p');
   content.className = 'map-popup';
   const name = document.createElement('strong');
-  name.textContent = sucursal.nombreSucursal ?? '';
-  content.append(name, document.createElement('br'), [sucursal.calle, sucursal.numero].filter((t) => t !== undefined && t !== '').join(' '));
+  name.textContent = asText(sucursal.nombreSucursal);
+  content.append(name, document.createElement('br'), [asText(sucursal.calle), asText(sucursal.numero)].filter((t) => t !== '').join(' '));
   return content;
 }
 
@@ -43,7 +44,7 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
           const marker = map.addMarker({
             position,
             icon: SUCURSAL_ICON,
-            name: sucursal.nombreSucursal ?? 'Sucursal ' + String(sucursal.codSucursal),
+            name: sucursal.nombreSucursal === undefined ? 'Sucursal ' + String(sucursal.codSucursal) : asText(sucursal.nombreSucursal),
             onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
           });
         }

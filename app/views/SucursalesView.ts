@@ -5,6 +5,7 @@ import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../service/SucursalService';
 import { registerTemplate, render } from '../templates';
+import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
 import { headerButton, setDimmed } from './headerButton';
 import { onTap } from './onTap';
@@ -32,7 +33,8 @@ export function SucursalesView(sucursales: Sucursal[], filter = false): Screen {
   const filterButton = headerButton('Buscar por ubicación', 'search', () => stack().replaceView(SucursalesFilterLoadView()));
   onTap(el, {
     showSucursal: (row) => {
-      const sucursal = SucursalService.getSucursal(row.dataset.cod ?? '');
+      const cod = row.dataset.cod ?? '';
+      const sucursal = JSonUtil.findTapped(SucursalService.getSucursal(cod), sucursales, 'codSucursal', cod);
       if (sucursal) stack().pushView(() => SucursalView(sucursal));
     },
   });

@@ -1,3 +1,4 @@
+import { appLog } from '../appLog';
 import { stack } from '../navigation';
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import type { Fail, Success } from '../service/soapCall';
@@ -40,6 +41,19 @@ export interface LoadScreenSpec {
   homeLookOnBack?: boolean;
 }
 
+/**
+ * The next screen, or the message screen when building it fails: an answer that no screen can
+ * show must never leave the user on "Cargando...". The message's empty text reads "Ha ocurrido un error".
+ */
+function buildOrMessage(next: () => Screen): Screen {
+  try {
+    return next();
+  } catch (e) {
+    appLog('result screen: ' + String(e));
+    return MessageView({ message: '' });
+  }
+}
+
 export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
   const screen: LoadScreen = {
     title: 'Cargando...',
@@ -64,11 +78,11 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
       }, ms);
     },
     replaceWith(next) {
-      if (isDeliverable(screen)) stack().replaceView(next());
+      if (isDeliverable(screen)) stack().replaceView(buildOrMessage(next));
     },
     deliver(result, toScreen, delay = RESULT_DELAY_MS) {
       if (!isDeliverable(screen)) return;
-      steps.later(delay, () => stack().replaceView(toScreen(result)));
+      steps.later(delay, () => stack().replaceView(buildOrMessage(() => toScreen(result))));
     },
     deliverFailure(message, delay = FAIL_DELAY_MS) {
       if (!isDeliverable(screen)) return;
@@ -104,7 +118,15 @@ export function startRequest<T>(steps: LoadSteps, spec: RequestLoadSpec<T>): voi
   spec.request(
     (result) => {
       if (!isDeliverable(steps.screen)) return;
-      steps.deliver(spec.prepare ? spec.prepare(result) : result, (r) => spec.result(r));
+      let prepared: T;
+      try {
+        prepared = spec.prepare ? spec.prepare(result) : result;
+      } catch (e) {
+        appLog('result: ' + String(e));
+        steps.deliverFailure('', RESULT_DELAY_MS);
+        return;
+      }
+      steps.deliver(prepared, (r) => spec.result(r));
     },
     (message) => steps.deliverFailure(message, spec.failDelay),
   );
