@@ -9,6 +9,7 @@ import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
 import { StringUtil } from '../util/StringUtil';
 import { headerButton, setDimmed } from './headerButton';
+import { listTail } from './listTail';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
@@ -61,7 +62,7 @@ function mapUnavailable(): boolean {
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
   const context = { isTablet: NativeUtil.isTablet(), hasPosition: App.position !== undefined };
-  const el = render(template, { rows: beneficioRows(beneficios, context) });
+  const el = render(template, { rows: beneficioRows(beneficios, context), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
   onTap(el, {
     beneficio: (row) => {
       const beneficio = BeneficioService.getBeneficio(row.dataset.beneficio ?? '');

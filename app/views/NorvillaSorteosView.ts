@@ -5,6 +5,7 @@ import { SorteoService, type Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
 import { StringUtil } from '../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
+import { listTail, MAX_ROWS } from './listTail';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaSorteosView');
@@ -13,7 +14,11 @@ const template = registerTemplate('NorvillaSorteosView');
 export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(sorteo.descripcion ?? ''));
 
 export function sorteosModel(sorteos: Sorteo[]) {
-  return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };
+  return {
+    empty: sorteos.length === 0,
+    sorteos: sorteos.slice(0, MAX_ROWS).map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })),
+    tail: listTail(sorteos.length, MAX_ROWS),
+  };
 }
 
 export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {
