@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
 import { measureHomeTime } from './homeTime.mjs';
+import { measureHugeAnswers } from './hugeAnswers.mjs';
 import { measureInitialJs } from './initialJs.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { ensureAppBuild, snapshotDist } from './lib/build.mjs';
@@ -20,6 +21,7 @@ const FIGURES = {
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
   locality: ['Locality of 100', measureLocality],
+  huge: ['Huge answers', measureHugeAnswers],
 };
 
 function printTable(rows) {
