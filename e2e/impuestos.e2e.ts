@@ -172,7 +172,7 @@ describe('categories', () => {
     await openRubro(page, 'Agua y cloacas');
     expect((await soapSent(app, BY_RUBRO)).args[0]).toMatch(/^[0-9A-F]{20}$/);
     expect(await rows(page).allInnerTexts()).toEqual([
-      'Aguas Del Rio S.a.',
+      'Aguas Del Rio S.A.',
       'Aguas Cuyanas',
       'Aguas Cuyanas',
       'Cooperativa De Agua Potable Villa …',
