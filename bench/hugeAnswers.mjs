@@ -11,6 +11,8 @@ import { ms, phoneContext } from './lib/browser.mjs';
 
 const RECORDS = 50_000;
 const CPU_SLOWDOWN = 4;
+// Uncapped, the map of 50,000 markers does not finish in minutes: past this it is reported as such.
+const LIMIT_MS = 120_000;
 
 const ENTRY = `import Mustache from ${appFile('node_modules/mustache/mustache.mjs')};
 import template from ${JSON.stringify(appFile('app/views/NorvillaSorteosView.mustache').slice(1, -1) + '?raw')};
@@ -92,7 +94,9 @@ export async function measureHugeAnswers({ browser, baseUrl, distDir }) {
         const cdp = await context.newCDPSession(tab);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const crashed = new Promise((resolve) => tab.on('crash', () => resolve({ crashed: true })));
-        results[capped ? 'after' : 'before'] = await Promise.race([tab.evaluate(({ name, c }) => window[name](c), { name: fn, c: capped }), crashed]);
+        const late = new Promise((resolve) => setTimeout(() => resolve({ late: true }), LIMIT_MS).unref());
+        const draw = tab.evaluate(({ name, c }) => window[name](c), { name: fn, c: capped }).catch((error) => ({ error: String(error?.message ?? error).split('\n')[0] }));
+        results[capped ? 'after' : 'before'] = await Promise.race([draw, crashed, late]);
       } catch (error) {
         results[capped ? 'after' : 'before'] = { error: String(error?.message ?? error).split('\n')[0] };
       } finally {
@@ -100,13 +104,13 @@ export async function measureHugeAnswers({ browser, baseUrl, distDir }) {
       }
     }
     const { before, after } = results;
-    const shown = (r) => (r.crashed ? 'page crashed' : r.error !== undefined ? 'error: ' + r.error : ms(r.longest));
+    const shown = (r) => (r.late ? `not drawn in ${LIMIT_MS / 1000} s` : r.crashed ? 'page crashed' : r.error !== undefined ? 'error: ' + r.error : ms(r.longest));
     const measured = before.longest !== undefined && after.longest !== undefined;
     rows.push({
       figure: `${figure}, ${CPU_SLOWDOWN}× CPU, longest task`,
       value: `before ${shown(before)}, after ${shown(after)}`,
       budget: 'after < before',
-      result: measured ? `${(after.longest / Math.max(before.longest, 1)).toFixed(3)} ${after.longest < before.longest ? 'PASS' : 'FAIL'}` : after.longest !== undefined ? 'PASS' : 'FAIL',
+      result: measured ? `${(after.longest / Math.max(before.longest, 1)).toFixed(3)} ${after.longest < before.longest ? 'PASS' : 'FAIL'}` : after.longest !== undefined && before.late === true ? 'PASS' : 'FAIL',
       note: `until drawn: before ${before.wall === undefined ? shown(before) : ms(before.wall)}, after ${after.wall === undefined ? shown(after) : ms(after.wall)}`,
     });
   }
