@@ -7,6 +7,7 @@ import { createServer } from '../server/app.mjs';
 import { measureFirstTap } from './firstTap.mjs';
 import { measureHomeTime } from './homeTime.mjs';
 import { measureHostile } from './hostile.mjs';
+import { measureHugeAnswers } from './hugeAnswers.mjs';
 import { measureInitialJs } from './initialJs.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { ensureAppBuild, snapshotDist } from './lib/build.mjs';
@@ -28,6 +29,7 @@ const FIGURES = {
   hostile: ['Hostile envelopes', measureHostile],
   wire: ['Bytes over the wire', measureWire],
   proxy: ['Proxy latency', measureProxyLatency],
+  huge: ['Huge answers', measureHugeAnswers],
 };
 
 function printTable(rows) {

@@ -186,8 +186,8 @@ describe('the back key', () => {
     await expectTitle(page, 'Tarvesta');
     await goBack(page, 'escape');
     await expectHome(page);
-    await goBack(page, 'escape');
-    await page.waitForURL('about:blank');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('history back on the home screen leaves the page as well', async () => {

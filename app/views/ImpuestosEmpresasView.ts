@@ -11,6 +11,7 @@ import { NativeUtil } from '../util/NativeUtil';
 import { StringUtil } from '../util/StringUtil';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
 import { nombreEmpresa, nombreRubro } from './ImpuestosNombres';
+import { listTail } from './listTail';
 import { onTap } from './onTap';
 
 const template = registerTemplate('ImpuestosEmpresasView');
@@ -24,10 +25,11 @@ export function ImpuestosEmpresasItemView(empresa: Empresa, isTablet: boolean): 
 }
 
 /** One page only, duplicates kept: a biller payable in two ways is listed twice. */
-export function empresasModel(empresas: Empresa[], isTablet: boolean): object {
+export function empresasModel(empresas: Empresa[], isTablet: boolean, rubro: Modo = false): object {
   return {
     isEmpty: empresas.length === 0,
     empresas: empresas.slice(0, Constants.LIST_PAGE_LENGTH).map((e) => ImpuestosEmpresasItemView(e, isTablet)),
+    tail: listTail(empresas.length, Constants.LIST_PAGE_LENGTH, rubro ? undefined : 'Escribí más letras para acotar la búsqueda'),
   };
 }
 
@@ -37,7 +39,7 @@ export function empresaTocada(id: string, rubro: Modo, empresas: Empresa[]): Emp
 }
 
 export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
-  const el = render(template, empresasModel(empresas, NativeUtil.isTablet()));
+  const el = render(template, empresasModel(empresas, NativeUtil.isTablet(), rubro));
   onTap(el, {
     empresa: (row) => {
       const empresa = empresaTocada(row.dataset.empresa ?? '', rubro, empresas);

@@ -6,6 +6,7 @@ import { registerTemplate, render } from '../templates';
 import { JSonUtil } from '../util/JSonUtil';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 import { nombreRubro } from './ImpuestosNombres';
+import { listTail, MAX_ROWS } from './listTail';
 import { onTap } from './onTap';
 
 const template = registerTemplate('ImpuestosRubrosView');
@@ -16,7 +17,11 @@ export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nomb
 }
 
 export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Screen {
-  const el = render(template, { isEmpty: rubros.length === 0, rubros: rubros.map(ImpuestosRubrosItemView) });
+  const el = render(template, {
+    isEmpty: rubros.length === 0,
+    rubros: rubros.slice(0, MAX_ROWS).map(ImpuestosRubrosItemView),
+    tail: listTail(rubros.length, MAX_ROWS),
+  });
   onTap(el, {
     rubro: (row) => {
       const id = row.dataset.rubro ?? '';

@@ -1,6 +1,7 @@
 import { BACK_LABEL, type Screen } from '../platform/viewNavigator';
 import { registerTemplate, render } from '../templates';
 import { asText, StringUtil } from '../util/StringUtil';
+import { listTail, MAX_ROWS } from './listTail';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaBeneficiosCatalogoView');
@@ -17,7 +18,7 @@ export function catalogoRows<T>(records: T[], id: (r: T) => string, descripcion:
 
 /** The list screen shared by the categories and the subcategories; a row tap hands back its id. */
 export function catalogoView(title: string, rows: CatalogoRow[], open: (id: string) => void): Screen {
-  const el = render(template, { rows });
+  const el = render(template, { rows: rows.slice(0, MAX_ROWS), tail: listTail(rows.length, MAX_ROWS) });
   onTap(el, { open: (row) => open(row.dataset.row ?? '') });
   return { title, backLabel: BACK_LABEL, el, destructionPolicy: 'never' };
 }

@@ -10,6 +10,7 @@ import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
 import { asText, StringUtil } from '../util/StringUtil';
 import { headerButton, setDimmed } from './headerButton';
+import { listTail } from './listTail';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
@@ -62,7 +63,7 @@ function mapUnavailable(): boolean {
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
   const context = { isTablet: NativeUtil.isTablet(), hasPosition: App.position !== undefined };
-  const el = render(template, { rows: beneficioRows(beneficios, context) });
+  const el = render(template, { rows: beneficioRows(beneficios, context), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
   onTap(el, {
     beneficio: (row) => {
       const id = row.dataset.beneficio ?? '';

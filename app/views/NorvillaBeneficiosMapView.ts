@@ -5,7 +5,7 @@ import type { Beneficio } from '../service/BeneficioService';
 import { registerTemplate, render } from '../templates';
 import { asText, StringUtil } from '../util/StringUtil';
 import { RESULT_DELAY_MS } from './loadScreen';
-import { buildMap, latLng } from './mapScreen';
+import { buildMap, latLng, placedRecords } from './mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from './NorvillaBeneficioMapView';
 
 const template = registerTemplate('NorvillaBeneficiosMapView');
@@ -42,9 +42,7 @@ export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
         ZOOM,
         (map) => {
           if (user) map.addUserMarker(user);
-          for (const beneficio of beneficios) {
-            const position = latLng(beneficio.latitud, beneficio.longitud);
-            if (!position) continue;
+          for (const [beneficio, position] of placedRecords(beneficios, (b) => b.latitud, (b) => b.longitud)) {
             const marker = map.addMarker({
               position,
               icon: BENEFICIO_ICON,

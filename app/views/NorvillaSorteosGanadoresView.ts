@@ -5,6 +5,7 @@ import type { Sorteo } from '../service/SorteoService';
 import { registerTemplate, render } from '../templates';
 import { NativeUtil } from '../util/NativeUtil';
 import { asText, StringUtil } from '../util/StringUtil';
+import { listTail, MAX_ROWS } from './listTail';
 import { nombreSorteo } from './NorvillaSorteosView';
 
 const template = registerTemplate('NorvillaSorteosGanadoresView');
@@ -15,7 +16,8 @@ const palabras = (text: string | undefined, n: number): string =>
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
     empty: ganadores.length === 0,
-    ganadores: ganadores.map((g) => ({
+    tail: listTail(ganadores.length, MAX_ROWS),
+    ganadores: ganadores.slice(0, MAX_ROWS).map((g) => ({
       nombre: palabras(g.nombre, isTablet ? 30 : 15) + ' ' + palabras(g.apellido, isTablet ? 20 : 15),
       documento: asText(g.tipoDocumento) + ' ' + asText(g.nroDocumento),
       premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(g.premioDescripcion))),

@@ -6,6 +6,7 @@ import { registerTemplate, render } from '../templates';
 import { JSonUtil } from '../util/JSonUtil';
 import { asText, StringUtil } from '../util/StringUtil';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
+import { listTail, MAX_ROWS } from './listTail';
 import { onTap } from './onTap';
 
 const template = registerTemplate('NorvillaSorteosView');
@@ -14,7 +15,11 @@ const template = registerTemplate('NorvillaSorteosView');
 export const nombreSorteo = (sorteo: Sorteo): string => StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(sorteo.descripcion)));
 
 export function sorteosModel(sorteos: Sorteo[]) {
-  return { empty: sorteos.length === 0, sorteos: sorteos.map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })) };
+  return {
+    empty: sorteos.length === 0,
+    sorteos: sorteos.slice(0, MAX_ROWS).map((s) => ({ nroSorteo: s.nroSorteo, descripcion: nombreSorteo(s) })),
+    tail: listTail(sorteos.length, MAX_ROWS),
+  };
 }
 
 export function NorvillaSorteosView(sorteos: Sorteo[]): Screen {

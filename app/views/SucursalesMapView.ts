@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../templates';
 import { asText } from '../util/StringUtil';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';
-import { buildMap, latLng } from './mapScreen';
+import { buildMap, latLng, placedRecords } from './mapScreen';
 import { SucursalesView } from './SucursalesView';
 import { SUCURSAL_ICON } from './SucursalMapView';
 
@@ -38,9 +38,7 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
     () =>
       buildMap(screen, user, ZOOM, (map) => {
         if (user) map.addUserMarker(user);
-        for (const sucursal of sucursales) {
-          const position = latLng(sucursal.latitud, sucursal.longitud);
-          if (!position) continue;
+        for (const [sucursal, position] of placedRecords(sucursales, (s) => s.latitud, (s) => s.longitud)) {
           const marker = map.addMarker({
             position,
             icon: SUCURSAL_ICON,

@@ -8,6 +8,7 @@ import { registerTemplate, render } from '../templates';
 import { JSonUtil } from '../util/JSonUtil';
 import { NativeUtil } from '../util/NativeUtil';
 import { headerButton, setDimmed } from './headerButton';
+import { listTail } from './listTail';
 import { onTap } from './onTap';
 import { SucursalesFilterLoadView } from './SucursalesFilterLoadView';
 import { SucursalesItemView, type DeviceFacts } from './SucursalesItemView';
@@ -20,7 +21,7 @@ const FILTER_MAP_BUTTON_DIM_MS = 800;
 
 export function sucursalesViewModel(sucursales: readonly Sucursal[], device: DeviceFacts) {
   const rows = sucursales.slice(0, Constants.LIST_PAGE_LENGTH).map((s) => SucursalesItemView(s, device));
-  return { hasRows: rows.length > 0, rows };
+  return { hasRows: rows.length > 0, rows, tail: listTail(sucursales.length, Constants.LIST_PAGE_LENGTH, 'Usá el filtro para ver otras sucursales') };
 }
 
 /** The branch list: nearby branches by distance, or a locality's branches (`filter`) by street. */
