@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { packaging } from './build/pwa';
 
 /** Files the app fetches or references at run time, copied as they are (templates, pictures). */
 const RUNTIME_DIRS = ['app/views', 'assets/images', 'assets/styles'];
@@ -77,7 +78,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve'), packaging(mode)],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {
