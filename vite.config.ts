@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { packaging } from './build/pwa';
+import { packaging } from './build/pwa.ts';
 
 /** Files the app fetches or references at run time, copied as they are (templates, pictures). */
 const RUNTIME_DIRS = ['app/views', 'assets/images', 'assets/styles'];

@@ -16,7 +16,7 @@ function cordovaScript(): Plugin {
   return {
     name: 'cordova-script',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'head' }],
   };
 }
 
