@@ -38,9 +38,12 @@ async function writeStaticHome(browser, baseUrl, distDir) {
   writeFileSync(join(distDir, STATIC_PAGE), html);
 }
 
-/** One load in a fresh phone-sized context, the page left alone but for the throttling. */
-async function timeToHome(chromium, url) {
-  const page = await chromium.newIsolatedPage();
+/**
+ * One load in a phone-sized page, left alone but for the throttling: by default in a fresh context,
+ * or in a page that `open` gives.
+ */
+export async function timeToHome(chromium, url, open = () => chromium.newIsolatedPage()) {
+  const page = await open();
   try {
     await page.session('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 2, mobile: true });
     await page.session('Emulation.setTouchEmulationEnabled', { enabled: true });

@@ -12,10 +12,12 @@ import { measureLighthouse } from './lighthouse.mjs';
 import { measureLocality } from './locality.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureSoapRead } from './soapRead.mjs';
+import { measureSwHome } from './swHome.mjs';
 
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
   home: ['Home time', measureHomeTime],
+  sw: ['Home time, repeat visit', measureSwHome],
   lighthouse: ['Lighthouse', measureLighthouse],
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
