@@ -160,6 +160,24 @@ describe('a new build', () => {
   });
 });
 
+describe('what the worker keeps', () => {
+  it('holds the shell, templates, styles and pictures, and neither the map library nor any answer', async () => {
+    app = await visitOnce();
+    const page = await restart(app.context);
+    await page.locator('#btnSucursales').click();
+    await expectTitle(page, 'Buscar por ubicación');
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    for (const wanted of [/^\/index\.html$/, /^\/app\/views\/HomeView\.mustache$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
+      expect(kept.some((path) => wanted.test(path))).toBe(true);
+    expect(kept.filter((path) => /leaflet|^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
+    expectCleanButFailedLoads(app);
+  });
+});
+
 describe('installation', () => {
   it('Chromium finds nothing against installing the app', async () => {
     app = await visitOnce();
