@@ -29,7 +29,6 @@ function serviceWorker(): PluginOption {
     strategies: 'generateSW',
     manifestFilename: 'manifest.webmanifest',
     manifest: {
-      id: './',
       name: 'Tarvesta: dónde y qué pagar',
       short_name: 'Tarvesta',
       description: 'Dónde pagar, qué pagar y cómo pagar tus facturas, y los beneficios del club Norvilla.',
