@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress } from './build/precompress';
-import { preloadHomePictures, templateFilesInDevelopment, templateResource } from './build/startPage';
-import { origin, tileOrigins } from './build/tiles';
+import { packaging } from './build/pwa.ts';
+import { precompress } from './build/precompress.ts';
+import { preloadHomePictures, templateFilesInDevelopment, templateResource } from './build/startPage.ts';
+import { origin, tileOrigins } from './build/tiles.ts';
 
 /** Files the app references at run time, copied as they are (pictures, platform style sheets). */
 const RUNTIME_DIRS = ['assets/images', 'assets/styles'];
@@ -63,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
       templateFilesInDevelopment(),
       preloadHomePictures(),
       contentSecurityPolicy(env, command === 'serve'),
+      packaging(mode),
       precompress(),
     ],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },

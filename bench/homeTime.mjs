@@ -31,8 +31,12 @@ async function writeStaticHome(browser, baseUrl, distDir) {
   writeFileSync(join(distDir, STATIC_PAGE), html);
 }
 
-async function timeToHome(chromium, url, network) {
-  const { page, homeAt } = await loadToHome(chromium, url, network);
+/**
+ * One load in a phone-sized page, left alone but for the throttling (and `network`): by default in a
+ * fresh context, or in a page that `open` gives.
+ */
+export async function timeToHome(chromium, url, network, open) {
+  const { page, homeAt } = await loadToHome(chromium, url, network, open);
   await page.close();
   return homeAt;
 }

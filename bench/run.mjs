@@ -17,11 +17,13 @@ import { measureMemory } from './memory.mjs';
 import { measureProxyLatency } from './proxyLatency.mjs';
 import { measureSoapRead } from './soapRead.mjs';
 import { measureWire } from './wire.mjs';
+import { measureSwHome } from './swHome.mjs';
 
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
   home: ['Home time', measureHomeTime],
   tap: ['First tap', measureFirstTap],
+  sw: ['Home time, repeat visit', measureSwHome],
   lighthouse: ['Lighthouse', measureLighthouse],
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],

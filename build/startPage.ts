@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { IndexHtmlTransformResult, Plugin } from 'vite';
-import { templateKey } from '../app/templateKey';
+import { templateKey } from '../app/templateKey.ts';
 
 const TEMPLATE_DIR = 'app/views';
 /** What home shows as pictures; announced so that home is whole as soon as it is visible. */

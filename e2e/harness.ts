@@ -40,6 +40,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Path after the base address. */
   path?: string;
+  /** Another server's address in place of the shared one. */
+  origin?: string;
 }
 
 const DEVICES: Record<Device, { width: number; height: number; deviceScaleFactor: number }> = {
@@ -143,7 +145,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
       (window as unknown as { __reportCsp(t: string): void }).__reportCsp(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
     });
   });
-  await page.goto(baseUrl() + (options.path ?? ''));
+  await page.goto((options.origin ?? baseUrl()) + (options.path ?? ''));
   await page.locator('#btnSucursales').waitFor();
   return { page, context, errors, csp, soap, close: () => context.close() };
 }

@@ -28,11 +28,11 @@ function watchPage() {
 }
 
 /**
- * Opens `url` in a fresh context and resolves, once the home row shows, with the page and the
+ * Opens `url` in a fresh context (or in the page that `open` gives) and resolves, once the home row shows, with the page and the
  * time from navigation start to that frame. The caller closes the page.
  */
-export async function loadToHome(chromium, url, network) {
-  const page = await chromium.newIsolatedPage();
+export async function loadToHome(chromium, url, network, open = () => chromium.newIsolatedPage()) {
+  const page = await open();
   try {
     await page.session('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 2, mobile: true });
     await page.session('Emulation.setTouchEmulationEnabled', { enabled: true });
