@@ -1,10 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { packaging } from './build/pwa.ts';
+import { precompress } from './build/precompress.ts';
+import { preloadHomePictures, templateFilesInDevelopment, templateResource } from './build/startPage.ts';
+import { origin, tileOrigins } from './build/tiles.ts';
 
-/** Files the app fetches or references at run time, copied as they are (templates, pictures). */
-const RUNTIME_DIRS = ['app/views', 'assets/images', 'assets/styles'];
-const RUNTIME_FILE = /\.(mustache|svg|png|jpg|css)$/;
+/** Files the app references at run time, copied as they are (pictures, platform style sheets). */
+const RUNTIME_DIRS = ['assets/images', 'assets/styles'];
+const RUNTIME_FILE = /\.(svg|png|jpg|css)$/;
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -26,17 +30,9 @@ function runtimeFiles(): Plugin {
   };
 }
 
-function origin(url: string): string {
-  try {
-    return new URL(url.replace(/\{[a-z]\}/g, 'a')).origin;
-  } catch {
-    return '';
-  }
-}
-
 /** Scripts only from the app's own files; connections only to the app, the web service and the tiles. */
 function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
-  const tiles = origin(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  const tiles = tileOrigins(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   const service = env.VITE_URL_BASE ? origin(env.VITE_URL_BASE) : '';
   const policy = [
     "default-src 'self'",
@@ -58,26 +54,19 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
   };
 }
 
-/**
- * The start-up fetches every screen template; announcing them in the start page lets the browser
- * fetch them while the app's script is still loading.
- */
-function preloadTemplates(): Plugin {
-  return {
-    name: 'preload-templates',
-    apply: 'build',
-    transformIndexHtml: () =>
-      listFiles('app/views')
-        .filter((file) => file.endsWith('.mustache'))
-        .map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head' as const })),
-  };
-}
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [runtimeFiles(), preloadTemplates(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [
+      runtimeFiles(),
+      templateResource(),
+      templateFilesInDevelopment(),
+      preloadHomePictures(),
+      contentSecurityPolicy(env, command === 'serve'),
+      packaging(mode),
+      precompress(),
+    ],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     server: {
       proxy: {

@@ -5,10 +5,14 @@ import { MetricaService } from './service/MetricaService';
 
 const REGISTER_DELAY_MS = 500;
 
+let missingDeviceLogged = false;
+
 function platformName(): string | undefined {
   const info = deviceInfo.read();
   if (!info) {
-    appLog('device information unavailable');
+    // Asked on every platform test: the fact is logged once per run.
+    if (!missingDeviceLogged) appLog('device information unavailable');
+    missingDeviceLogged = true;
     return undefined;
   }
   return info.platform;
@@ -70,7 +74,7 @@ export const App = {
         this.deviceId ?? '',
         this.nroTarjeta ?? '',
         idAccion,
-        (answer) => appLog('registerAction: ' + answer),
+        () => undefined,
         (failure) => appLog('registerAction failed: ' + String(failure)),
       );
     }, REGISTER_DELAY_MS);

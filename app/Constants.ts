@@ -72,5 +72,5 @@ export const Constants = Object.freeze({
   /** Host of the public web map used for routes where no maps application is known. */
   URL_MAPS_WEB: setting(env.VITE_URL_MAPS_WEB, 'https://maps.google.com'),
   MAP_TILE_URL: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  MAP_ATTRIBUTION: setting(env.VITE_MAP_ATTRIBUTION, '© OpenStreetMap'),
+  MAP_ATTRIBUTION: setting(env.VITE_MAP_ATTRIBUTION, '© OpenStreetMap contributors'),
 });

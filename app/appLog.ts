@@ -1,4 +1,5 @@
 import { platformConsole } from './platform/console';
+import { whenIdle } from './whenIdle';
 
 export const logSettings = {
   appVersion: 'v0.0.3',
@@ -15,4 +16,12 @@ export function logLine(message: string, now: Date = new Date()): string {
 export function appLog(message: string): void {
   if (!logSettings.doLog) return;
   platformConsole.log(logLine(message));
+}
+
+/**
+ * The first local date format loads the locale's data: a long task on a phone. Done once while
+ * the app is idle, it stays off the first tap's log line.
+ */
+export function warmLogLine(): void {
+  whenIdle(() => void logLine(''));
 }

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** Set by the build: the one resource holding every template. */
+  readonly TEMPLATE_RESOURCE?: string;
   readonly VITE_URL_BASE?: string;
   readonly VITE_URL_WEB?: string;
   readonly VITE_URL_FACEBOOK?: string;

@@ -1,11 +1,12 @@
 import { App } from './App';
+import { warmLogLine } from './appLog';
 import { iconElement } from './icons';
 import { setViewNavigator, viewNavigator } from './navigation';
 import { appEvents } from './platform/appEvents';
 import { currentOs, platformStyleSheets } from './platform/device';
 import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
-import { loadTemplates } from './templates';
+import { loadTemplates, warmTemplates } from './templates';
 import { HomeView } from './views/home/HomeView';
 
 const RESUME_FIX_MS = 1500;
@@ -47,6 +48,8 @@ function start(): void {
   setViewNavigator(navigator);
   navigator.pushView(HomeView());
   appEvents.onBackKey(onBackKey);
+  warmLogLine();
+  warmTemplates();
 }
 
 addPlatformStyleSheets();

@@ -1,6 +1,8 @@
 import Mustache from 'mustache';
 import { iconPartials } from './icons';
 import { http } from './platform/http';
+import { templateKey } from './templateKey';
+import { whenIdle } from './whenIdle';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
 export const templates = {
@@ -11,23 +13,49 @@ export const templates = {
 
 const loaded = new Set<string>();
 
-/** Registers a screen's template by its place under app/views: key "homeView" for "home/HomeView". */
-export function registerTemplate(screenPath: string): string {
-  const screenName = screenPath.slice(screenPath.lastIndexOf('/') + 1);
-  const key = screenName.charAt(0).toLowerCase() + screenName.slice(1);
-  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${screenPath}.mustache`);
+/** Registers a screen's template: key "homeView" for the screen "HomeView". */
+export function registerTemplate(screenName: string): string {
+  const key = templateKey(screenName);
+  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${screenName}.mustache`);
   return key;
 }
 
-/** Fetches every template, all requests first; the callback runs once, after the last one. */
+/** A template's text, or undefined when it cannot be had. */
+type TemplateSource = (key: string, path: string) => Promise<string | undefined>;
+
+const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer) => (answer.status < 400 ? answer.text : undefined));
+
+/** Every template from the build's one resource, fetched once however many are asked for. */
+function oneResource(url: string): TemplateSource {
+  const all = http.getText(url).then((answer) => {
+    const texts: unknown = answer.status < 400 ? JSON.parse(answer.text) : null;
+    return new Map<string, unknown>(texts !== null && typeof texts === 'object' ? Object.entries(texts) : []);
+  });
+  return (key) =>
+    all.then((texts) => {
+      const text = texts.get(key);
+      return typeof text === 'string' ? text : undefined;
+    });
+}
+
+/**
+ * Fetches every template, all requests first; the callback runs once, after the last one (at
+ * once when none is pending). The build answers them from one resource; development from each file.
+ */
 export function loadTemplates(callback: () => void): void {
   const pending = [...templates.entries].filter(([key]) => !loaded.has(key));
+  if (pending.length === 0) {
+    queueMicrotask(callback);
+    return;
+  }
+  const resource = import.meta.env.TEMPLATE_RESOURCE;
+  const source = resource ? oneResource(resource) : eachFile;
   for (const [key, path] of pending) {
     templates.requested++;
-    http.getText(path).then(
-      (answer) => {
-        if (answer.status >= 400) return;
-        templates.entries.set(key, answer.text);
+    source(key, path).then(
+      (text) => {
+        if (text === undefined) return;
+        templates.entries.set(key, text);
         loaded.add(key);
         templates.loaded++;
         if (templates.loaded === templates.requested) callback();
@@ -36,6 +64,22 @@ export function loadTemplates(callback: () => void): void {
       () => undefined,
     );
   }
+}
+
+/**
+ * Parses every loaded template and icon ahead of its first screen, one per idle moment: the
+ * template engine keeps what it parsed, and a tap that opens a screen no longer pays for it.
+ */
+export function warmTemplates(): void {
+  const pending = [...templates.entries].filter(([key]) => loaded.has(key)).map(([, text]) => text);
+  pending.push(...Object.values(iconPartials));
+  const next = (): void => {
+    const text = pending.shift();
+    if (text === undefined) return;
+    Mustache.parse(text);
+    whenIdle(next);
+  };
+  whenIdle(next);
 }
 
 /** Fills a template; values are escaped by the template engine, so server text stays text. */

@@ -4,22 +4,34 @@
  */
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
+import { measureFirstTap } from './firstTap.mjs';
 import { measureHomeTime } from './homeTime.mjs';
+import { measureHostile } from './hostile.mjs';
+import { measureHugeAnswers } from './hugeAnswers.mjs';
 import { measureInitialJs } from './initialJs.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { ensureAppBuild, snapshotDist } from './lib/build.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLocality } from './locality.mjs';
 import { measureMemory } from './memory.mjs';
+import { measureProxyLatency } from './proxyLatency.mjs';
 import { measureSoapRead } from './soapRead.mjs';
+import { measureWire } from './wire.mjs';
+import { measureSwHome } from './swHome.mjs';
 
 const FIGURES = {
   js: ['Initial JS', measureInitialJs],
   home: ['Home time', measureHomeTime],
+  tap: ['First tap', measureFirstTap],
+  sw: ['Home time, repeat visit', measureSwHome],
   lighthouse: ['Lighthouse', measureLighthouse],
   soap: ['SOAP read', measureSoapRead],
   memory: ['Memory', measureMemory],
   locality: ['Locality of 100', measureLocality],
+  hostile: ['Hostile envelopes', measureHostile],
+  wire: ['Bytes over the wire', measureWire],
+  proxy: ['Proxy latency', measureProxyLatency],
+  huge: ['Huge answers', measureHugeAnswers],
 };
 
 function printTable(rows) {

@@ -2,7 +2,7 @@
  * Every screen of the app through axe (WCAG 2.2 AA), on a phone and on a tablet, and the main
  * flows walked with the keyboard alone, the focus landing on each new screen's title.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CENTRO, headerButton, openRestaurantes, row, settled } from './beneficiosHelpers';
 import { backHome, buscarEmpresa, chooseLocalidad, buscar, expectTitleLike, firstRow, homeRow, openBranchFilter, openBusqueda, openSorteos, ownErrors, settle, withApp } from './flows';
@@ -159,6 +159,13 @@ async function expectTitleFocused(page: Page, expected: string | RegExp): Promis
   await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('nav-title') ?? false), { timeout: 10_000 }).toBe(true);
 }
 
+/** Back on a screen, the focus is on the control that had opened the screen left. */
+async function expectFocusBackOn(page: Page, expected: string, opener: Locator): Promise<void> {
+  await expectTitleLike(page, expected);
+  await settled(page);
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+}
+
 async function pickByKeyboard(page: Page, label: string, typed: string, option: string): Promise<void> {
   await tabTo(page, page.getByLabel(label, { exact: true }));
   await page.keyboard.type(typed);
@@ -185,7 +192,7 @@ describe('with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expectTitleFocused(page, /^Sucursal \d+$/);
       await page.keyboard.press('Escape');
-      await expectTitleFocused(page, 'Sucursales');
+      await expectFocusBackOn(page, 'Sucursales', topScreen(page).locator('.list-row').first());
       expect(ownErrors(app)).toEqual([]);
     });
   });
@@ -205,7 +212,7 @@ describe('with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expectTitleFocused(page, /\S/);
       await page.keyboard.press('Escape');
-      await expectTitleFocused(page, 'Resultado');
+      await expectFocusBackOn(page, 'Resultado', topScreen(page).locator('.list-row').first());
       expect(ownErrors(app)).toEqual([]);
     });
   });
@@ -226,7 +233,7 @@ describe('with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expectTitleFocused(page, 'Mis Chances');
       await page.keyboard.press('Escape');
-      await expectTitleFocused(page, 'Norvilla');
+      await expectFocusBackOn(page, 'Norvilla', menuRow(page, 'Mis chances'));
       expect(ownErrors(app)).toEqual([]);
     });
   });

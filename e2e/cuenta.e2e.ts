@@ -265,7 +265,7 @@ describe('payment history', () => {
     await expect.poll(() => page.locator('.nav-title').innerText(), { timeout: 10_000 }).toMatch(/^Pagos de \S+ \d{4}$/);
     const pago = topScreen(page).locator('.movement');
     expect(await pago.count()).toBe(1);
-    expect(await pago.locator('.movement-title').innerText()).toBe('Aguas Del Rio S.a.');
+    expect(await pago.locator('.movement-title').innerText()).toBe('Aguas Del Rio S.A.');
     expect(await facts(pago)).toEqual(['Fecha 09/12/2026', 'Hora 09:45', 'Importe $ 835.06']);
     expect(await pago.locator('.movement-place').innerText()).toContain('FARMACIA DON PEDRO');
     await expectAccessible(page);

@@ -9,7 +9,7 @@ import {
   backHome, buscar, buscarEmpresa, chooseLocalidad, expectTitleLike, firstRow, homeRow, openBranchFilter, openBusqueda, openGastronomia, openImpuestosRubros, openSorteos, ownErrors,
   settle, withApp,
 } from './flows';
-import { holdAnswers, injectFault, soapSent, title, topScreen, type AppPage, type Fault } from './harness';
+import { holdAnswers, injectFault, parseEnvelope, soapAnswer, soapSent, title, topScreen, type AppPage, type Fault } from './harness';
 import { banner, expectBanner, expectMessage, goBackSettled, MARIA, menuRow, openClub, openClubLoggedIn, submitLogin } from './norvillaHelpers';
 
 type Kind = 'offline' | Exclude<Fault, 'empty'> | 'late';
@@ -62,6 +62,16 @@ interface Flow {
   result: string | RegExp;
   /** More of it, where the title alone does not tell. */
   works?: (app: AppPage) => Promise<void>;
+  /** The fields that screens show of the answer's records, for answers of the wrong shape. */
+  shown?: Shown;
+}
+
+interface Shown {
+  fields: string[];
+  /** The i-th record as the service writes it; none when the answer is one value, shaped itself. */
+  base?: (i: number) => Record<string, string>;
+  /** Past the result screen: the screens built from the same records (a row's detail). */
+  then?: (app: AppPage) => Promise<void>;
 }
 
 const CABA: [string, string] = ['ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES'];
@@ -79,8 +89,30 @@ const loggedIn = (entry?: string) => async (app: AppPage) => {
   }
 };
 
+const BRANCH_FIELDS = ['nombreSucursal', 'calle', 'numero', 'localidad', 'hLunVie', 'hSabado', 'hDomingo', 'hFeriado', 'distancia_en_mtrs'];
+const branch = (i: number) => ({ codSucursal: String(100 + i), coordinadaY: String(-34.6 - i / 1000), coordinadaX: String(-58.38 - i / 1000) });
+const BILLER_FIELDS = ['descripcionEmpresa', 'descripcion', 'descripcionPago', 'formasPago'];
+const BENEFIT_FIELDS = ['nombre', 'beneficio', 'descripcion', 'domicilio', 'telefono', 'email', 'webpage', 'redessociales', 'horarios', 'restricciones', 'distanciaEnMtrs'];
+const nearbyBenefit = (i: number) => ({ id_beneficio: String(3000 + i), id_subrubro: '101', subrubro: 'Restaurantes', coordenadaY: String(-34.6 - i / 1000), coordenadaX: String(-58.38 - i / 1000) });
+
+/** Opens the first row of the list on top and waits for what it opens. */
+async function openFirst(app: AppPage): Promise<void> {
+  const list = await title(app.page);
+  const screens = await app.page.locator('.nav-screen').count();
+  await firstRow(app.page);
+  await expect.poll(async () => (await title(app.page)) !== list || (await app.page.locator('.nav-screen').count()) > screens, { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => title(app.page), { timeout: 10_000 }).not.toBe('Cargando...');
+}
+
 const FLOWS: Flow[] = [
-  { op: 'getProvinciasConSucursalesActivas', under: '', send: (a) => homeRow(a.page, '¿Dónde pagar?'), test: true, result: 'Buscar por ubicación' },
+  {
+    op: 'getProvinciasConSucursalesActivas',
+    under: '',
+    send: (a) => homeRow(a.page, '¿Dónde pagar?'),
+    test: true,
+    result: 'Buscar por ubicación',
+    shown: { fields: ['descripcion'], base: (i) => ({ id_provincia: String(90 + i) }), then: (a) => a.page.getByLabel('Provincia', { exact: true }).fill('a') },
+  },
   {
     op: 'getLocalidadesConSucursalesActivas',
     prepare: (a) => openBranchFilter(a.page),
@@ -101,6 +133,7 @@ const FLOWS: Flow[] = [
     send: (a) => buscar(a.page),
     test: true,
     result: 'Sucursales',
+    shown: { fields: BRANCH_FIELDS, base: branch, then: openFirst },
   },
   {
     op: 'getSucursalesProximas',
@@ -110,6 +143,15 @@ const FLOWS: Flow[] = [
     // Offline the search gives way to the drop-down filter, whose provinces were never fetched.
     test: true,
     result: 'Sucursales Cercanas',
+    shown: {
+      fields: BRANCH_FIELDS,
+      base: branch,
+      then: async (a) => {
+        await a.page.locator('.nav-header').getByRole('button', { name: 'Ver lista' }).click();
+        await expectTitleLike(a.page, 'Sucursales');
+        await openFirst(a);
+      },
+    },
   },
   {
     op: 'getCoordenadasSucursal',
@@ -128,7 +170,14 @@ const FLOWS: Flow[] = [
       await a.page.getByRole('button', { name: 'Como llegar' }).waitFor();
     },
   },
-  { op: 'getImpuestoOservicioHabilitadoByDesc', prepare: (a) => openBusqueda(a.page), under: 'Buscar empresa', send: (a) => buscarEmpresa(a.page, 'gas'), result: 'Resultado' },
+  {
+    op: 'getImpuestoOservicioHabilitadoByDesc',
+    prepare: (a) => openBusqueda(a.page),
+    under: 'Buscar empresa',
+    send: (a) => buscarEmpresa(a.page, 'gas'),
+    result: 'Resultado',
+    shown: { fields: BILLER_FIELDS, base: (i) => ({ idEmpresaPuesto: String(500 + i), sinFactura: 'S' }), then: openFirst },
+  },
   {
     op: 'getAllRubrosEmpresa',
     prepare: (a) => openBusqueda(a.page),
@@ -136,6 +185,7 @@ const FLOWS: Flow[] = [
     send: (a) => a.page.getByRole('button', { name: 'Ver Rubros' }).click(),
     test: true,
     result: 'Rubros',
+    shown: { fields: ['descripcion', 'codigo'], base: (i) => ({ idRubroEmpresa: String(70 + i) }), then: openFirst },
   },
   {
     op: 'getImpuestosOServiciosHabilitadosByRubro',
@@ -144,6 +194,7 @@ const FLOWS: Flow[] = [
     send: (a) => a.page.getByRole('link', { name: 'Gas', exact: true }).click(),
     test: true,
     result: 'Gas',
+    shown: { fields: BILLER_FIELDS, base: (i) => ({ idEmpresaPuesto: String(600 + i), conFactura: 'S' }), then: openFirst },
   },
   {
     op: 'getUsuarioHabiltado',
@@ -156,6 +207,7 @@ const FLOWS: Flow[] = [
     test: true,
     prefix: true,
     result: 'Mis Chances',
+    shown: { fields: ['nombreusuario', 'docType'], base: () => ({ nombreusuario: 'mlg', docType: 'DNI' }) },
   },
   {
     op: 'getClienteByDNI',
@@ -167,9 +219,26 @@ const FLOWS: Flow[] = [
     send: login,
     skip: { offline: 'offline, the first step of the login fails and this one is never sent' },
     result: 'Historial de Pagos',
+    shown: { fields: ['nroTarjeta', 'nombre', 'apellido'], base: () => ({ nroTarjeta: '6034930012345678', nombre: 'MARIA', apellido: 'GONZALEZ' }), then: openFirst },
   },
-  { op: 'getAllRubrosBeneficios', prepare: (a) => openClub(a.page), under: 'Norvilla', send: clubRow('Beneficios'), test: true, result: 'Rubros' },
-  { op: 'getSubRubrosByID', prepare: (a) => openRubros(a), under: 'Rubros', send: (a) => row(a.page, 'Gastronomía').click(), test: true, result: 'Gastronomía' },
+  {
+    op: 'getAllRubrosBeneficios',
+    prepare: (a) => openClub(a.page),
+    under: 'Norvilla',
+    send: clubRow('Beneficios'),
+    test: true,
+    result: 'Rubros',
+    shown: { fields: ['descripcion'], base: (i) => ({ id_rubro: String(80 + i) }), then: openFirst },
+  },
+  {
+    op: 'getSubRubrosByID',
+    prepare: (a) => openRubros(a),
+    under: 'Rubros',
+    send: (a) => row(a.page, 'Gastronomía').click(),
+    test: true,
+    result: 'Gastronomía',
+    shown: { fields: ['descripcion'], base: (i) => ({ id_subrubro: String(900 + i), id_rubro: '1' }), then: openFirst },
+  },
   {
     op: 'getBeneficiosNorvillaProximosByIdSubRubro',
     position: CENTRO,
@@ -179,6 +248,17 @@ const FLOWS: Flow[] = [
     // Offline the search gives way to the form, whose provinces were never fetched.
     test: true,
     result: 'Restaurantes',
+    shown: {
+      fields: BENEFIT_FIELDS,
+      base: nearbyBenefit,
+      then: async (a) => {
+        await openFirst(a);
+        await goBackSettled(a.page);
+        await settled(a.page);
+        await a.page.locator('.nav-header').getByRole('button', { name: 'Ver mapa' }).click();
+        await expectTitleLike(a.page, 'Beneficios Cercanos');
+      },
+    },
   },
   {
     op: 'getBeneficiosNorvillaByIdLocalidad',
@@ -191,6 +271,7 @@ const FLOWS: Flow[] = [
     },
     send: (a) => buscar(a.page),
     result: 'Restaurantes',
+    shown: { fields: BENEFIT_FIELDS, base: (i) => ({ ...nearbyBenefit(i), localidad: 'PALERMO' }), then: openFirst },
   },
   {
     op: 'getFotoLogoBeneficio',
@@ -206,10 +287,26 @@ const FLOWS: Flow[] = [
     result: 'Restaurantes',
     works: (a) => expect.poll(() => topScreen(a.page).locator('.beneficio-foto img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^data:image\/jpeg;base64,/),
   },
-  { op: 'getChances', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances' },
-  { op: 'getFechaProximoSorteo', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances' },
-  { op: 'getSorteos', prepare: (a) => openClub(a.page), under: 'Norvilla', send: clubRow('Sorteos y Ganadores'), test: true, result: 'Sorteos' },
-  { op: 'getGanadoresSorteo', prepare: (a) => openSorteos(a.page), under: 'Sorteos', send: (a) => firstRow(a.page), test: true, result: /^Sorteo (mensual|especial)/i },
+  { op: 'getChances', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances', shown: { fields: [] } },
+  { op: 'getFechaProximoSorteo', prepare: loggedIn(), under: 'Norvilla', send: clubRow('Mis chances'), test: true, result: 'Mis Chances', shown: { fields: [] } },
+  {
+    op: 'getSorteos',
+    prepare: (a) => openClub(a.page),
+    under: 'Norvilla',
+    send: clubRow('Sorteos y Ganadores'),
+    test: true,
+    result: 'Sorteos',
+    shown: { fields: ['descripcion', 'fechaSorteo'], base: (i) => ({ nroSorteo: String(140 + i) }), then: openFirst },
+  },
+  {
+    op: 'getGanadoresSorteo',
+    prepare: (a) => openSorteos(a.page),
+    under: 'Sorteos',
+    send: (a) => firstRow(a.page),
+    test: true,
+    result: /^Sorteo (mensual|especial)/i,
+    shown: { fields: ['nombre', 'apellido', 'tipoDocumento', 'nroDocumento', 'premioDescripcion'], base: () => ({}) },
+  },
   {
     op: 'registerAction',
     under: '',
@@ -226,8 +323,17 @@ const FLOWS: Flow[] = [
     texts: { offline: SALDO_ERROR, abort: SALDO_ERROR, http500: SALDO_ERROR, fault: 'La cuenta no está habilitada.', malformed: SALDO_ERROR, missing: SALDO_ERROR },
     result: 'Saldo y Movimientos',
     works: (a) => topScreen(a.page).locator('.movement').first().waitFor(),
+    shown: { fields: ['fecha', 'tipoMovimiento', 'monto', 'saldo', 'movimientos'] },
   },
-  { op: 'getPagos', prepare: loggedIn('Historial de pagos'), under: 'Historial de Pagos', send: (a) => firstRow(a.page), test: true, result: /^Pagos de \S+ \d{4}$/ },
+  {
+    op: 'getPagos',
+    prepare: loggedIn('Historial de pagos'),
+    under: 'Historial de Pagos',
+    send: (a) => firstRow(a.page),
+    test: true,
+    result: /^Pagos de \S+ \d{4}$/,
+    shown: { fields: ['servicio', 'fechaHora', 'importe', 'descSucursal'], base: () => ({}) },
+  },
 ];
 
 const REST_ANSWERS: Record<Exclude<Kind, 'offline' | 'late'>, (route: Route) => Promise<void>> = {
@@ -329,6 +435,64 @@ async function answerLate(app: AppPage, flow: Flow): Promise<void> {
   await disarm(app);
 }
 
+type Shape = 'element' | 'list' | 'missing';
+const SHAPES: Shape[] = ['element', 'list', 'missing'];
+
+/** One field in the given shape, as XML: a record where a text belongs, a list of texts, or nothing. */
+function shapedXml(name: string, shape: Shape): string {
+  if (shape === 'element') return `<${name}><valor>1</valor></${name}>`;
+  return shape === 'list' ? `<${name}>a</${name}><${name}>b</${name}>` : '';
+}
+
+/** The same in JSON; the list holds a null too. */
+function shapedJson(shape: Shape): unknown {
+  return shape === 'element' ? { valor: '1' } : shape === 'list' ? [null, 'a'] : undefined;
+}
+
+const plainXml = (record: Record<string, string>) =>
+  Object.entries(record)
+    .map(([k, v]) => `<${k}>${v}</${k}>`)
+    .join('');
+
+/** Answers the flow's operation with every shown field of every record in `shape`. */
+async function answerShaped(app: AppPage, flow: Flow, shown: Shown, shape: Shape): Promise<void> {
+  if (flow.rest) {
+    const movement = (i: number) => ({ fecha: 1470366000000 + i, tipoMovimiento: 'Pago', monto: '$10', saldo: '$20', nroTrxSto: '', movimientos: null });
+    const data = [0, 1].map((i) => ({ ...movement(i), ...Object.fromEntries(shown.fields.map((f) => [f, shapedJson(shape)])) }));
+    await app.page.route('**/norvilla/cuentas/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ resultado: 0, descripcion: 'OK', data }) }));
+    return;
+  }
+  const { base } = shown;
+  const returns = base
+    ? [0, 1].map((i) => `<return>${plainXml(base(i))}${shown.fields.map((f) => shapedXml(f, shape)).join('')}</return>`).join('')
+    : shapedXml('return', shape);
+  await app.page.route('**/ws/**', (route) => {
+    if (parseEnvelope(route.request().postData() ?? '').op !== flow.op) return route.fallback();
+    return route.fulfill({ status: 200, contentType: 'text/xml', body: soapAnswer(`<ns2:${flow.op}Response xmlns:ns2="http://ws.tarvesta.com/">${returns}</ns2:${flow.op}Response>`) });
+  });
+}
+
+/** A wrong-shaped answer ends in a usable screen, or a message, or leaves the user where he was. */
+async function answerWrongShaped(flow: Flow, shown: Shown, shape: Shape): Promise<void> {
+  await withApp({ geolocation: flow.position ?? 'denied' }, async (app) => {
+    const { page } = app;
+    await flow.prepare?.(app);
+    await flow.reach?.(app, 'none');
+    await answerShaped(app, flow, shown, shape);
+    await flow.send(app);
+    await settle(page, 2500);
+    await expect.poll(() => title(page), { timeout: 10_000 }).not.toBe('Cargando...');
+    const shows = await title(page);
+    const usable = typeof flow.result === 'string' ? shows === flow.result : flow.result.test(shows);
+    expect([flow.under, 'Tarvesta'].includes(shows) || usable, `"${shows}"`).toBe(true);
+    if (usable) await shown.then?.(app);
+    await settle(page, 1000);
+    expect(await title(page)).not.toBe('Cargando...');
+    expect(await page.locator('.toast').isVisible()).toBe(false);
+    expect(ownErrors(app)).toEqual([]);
+  });
+}
+
 /**
  * The matrix, cut into `parts` slices so that the slices run in parallel browser-test files;
  * `part` is the slice this file runs (0-based).
@@ -362,5 +526,12 @@ export function describeFaultMatrix(part: number, parts: number): void {
         expect(app.csp).toEqual([]);
       });
     });
+  });
+  describe('every shown field of every answer, as an element, a list and nothing', () => {
+    const shaped = flows.flatMap((f) => {
+      const { shown } = f;
+      return shown ? SHAPES.map((shape) => [f.op, shape, f, shown] as const) : [];
+    });
+    it.each(shaped)('%s, %s', (_op, shape, flow, shown) => answerWrongShaped(flow, shown, shape));
   });
 }

@@ -1,12 +1,13 @@
 /**
  * Browser-test harness: Debian's Chromium driven by playwright-core, a phone or tablet with touch,
  * positions granted or denied, offline, faults injected per SOAP operation, and the page's console
- * errors, CSP violations and SOAP requests recorded.
+ * errors, CSP violations and SOAP requests recorded, the requests checked against the WSDL.
  */
 import { execFileSync } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
+import { checkSoapRequest } from './requestSchema';
 
 export interface SoapCall {
   path: string;
@@ -39,6 +40,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Path after the base address. */
   path?: string;
+  /** Another server's address in place of the shared one. */
+  origin?: string;
 }
 
 const DEVICES: Record<Device, { width: number; height: number; deviceScaleFactor: number }> = {
@@ -130,7 +133,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   page.on('pageerror', (e) => errors.push('uncaught: ' + e.message));
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (r.method() === 'POST' && path.startsWith('/ws/')) soap.push({ path, ...parseEnvelope(r.postData() ?? ''), at: Date.now() });
+    if (r.method() !== 'POST' || !path.startsWith('/ws/')) return;
+    const body = r.postData() ?? '';
+    const call = { path, ...parseEnvelope(body), at: Date.now() };
+    soap.push(call);
+    checkSoapRequest(path, call.op, body);
   });
   await page.exposeFunction('__reportCsp', (text: string) => csp.push(text));
   await page.addInitScript(() => {
@@ -138,7 +145,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
       (window as unknown as { __reportCsp(t: string): void }).__reportCsp(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
     });
   });
-  await page.goto(baseUrl() + (options.path ?? ''));
+  await page.goto((options.origin ?? baseUrl()) + (options.path ?? ''));
   await page.locator('#btnSucursales').waitFor();
   return { page, context, errors, csp, soap, close: () => context.close() };
 }

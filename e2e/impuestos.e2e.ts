@@ -90,10 +90,10 @@ describe('search form', () => {
     await buscar(page, 'ñandú');
     await expectLoadThen(page, 'Resultado');
     expect((await soapSent(app, BY_NOMBRE)).args[0]).toBe('ÑANDÚ');
-    expect(await rows(page).allInnerTexts()).toContain('Cooperativa Electrica ñandú Ltda');
+    expect(await rows(page).allInnerTexts()).toContain('Cooperativa Electrica Ñandú Ltda');
     await expectAccessible(page);
 
-    await rows(page).filter({ hasText: 'Cooperativa Electrica ñandú Ltda' }).first().click();
+    await rows(page).filter({ hasText: 'Cooperativa Electrica Ñandú Ltda' }).first().click();
     await expectTitle(page, 'Cooperativa electrica ñandú ltda');
     const detail = topScreen(page);
     expect(await detail.getByRole('heading').innerText()).toBe('COOPERATIVA ELECTRICA ÑANDÚ LTDA');
@@ -172,7 +172,7 @@ describe('categories', () => {
     await openRubro(page, 'Agua y cloacas');
     expect((await soapSent(app, BY_RUBRO)).args[0]).toMatch(/^[0-9A-F]{20}$/);
     expect(await rows(page).allInnerTexts()).toEqual([
-      'Aguas Del Rio S.a.',
+      'Aguas Del Rio S.A.',
       'Aguas Cuyanas',
       'Aguas Cuyanas',
       'Cooperativa De Agua Potable Villa …',

@@ -30,6 +30,9 @@ async function expectHome(page: Page): Promise<void> {
 /** Network failures that the browser itself reports on the console; the app adds none of its own. */
 const appErrors = (a: AppPage) => a.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
+/** The build's one resource of every screen template. */
+const TEMPLATE_RESOURCE = /assets\/templates-[0-9a-f]+\.json$/;
+
 const HOME_ENTRIES = [
   ['btnTarvesta', 'Tarvesta'],
   ['btnSucursales', '¿Dónde pagar?'],
@@ -105,19 +108,44 @@ describe('start-up', () => {
     expect(policy).not.toMatch(/'unsafe-(inline|eval)'/);
   });
 
-  it('shows "Cargando..." until the last template arrives', async () => {
+  it('makes one request for every template, announced by the start page, and shows home', async () => {
+    app = await openApp();
+    const { page } = app;
+    const served = await (await page.request.get(baseUrl())).text();
+    const preloads = [...served.matchAll(/<link rel="preload" href="([^"]*)" as="(\w+)"/g)].map((m) => [m[1], m[2]]);
+    expect(preloads).toEqual([
+      [expect.stringMatching(TEMPLATE_RESOURCE), 'fetch'],
+      ['assets/images/tarvesta-symbol.svg', 'image'],
+      ['assets/images/tarvesta-logo.svg', 'image'],
+      ['assets/images/norvilla-logo.svg', 'image'],
+    ]);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.reload();
+    await expectHome(page);
+    expect(fetched.filter((path) => TEMPLATE_RESOURCE.test(path))).toHaveLength(1);
+    expect(fetched.filter((path) => path.endsWith('.mustache'))).toEqual([]);
+    // The pictures were asked for once, by their announcement, and home used them as they were.
+    for (const picture of ['tarvesta-symbol', 'tarvesta-logo', 'norvilla-logo'])
+      expect(fetched.filter((path) => path === `/assets/images/${picture}.svg`)).toHaveLength(1);
+    expect(await page.locator('.home img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+    expectClean(app);
+  });
+
+  it('shows "Cargando..." until the templates arrive', async () => {
     app = await openApp();
     const { page, context } = app;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     let held = 0;
-    await context.route(/\/app\/views\/.*\.mustache$/, async (route) => {
+    await context.route(TEMPLATE_RESOURCE, async (route) => {
       held++;
       await gate;
       await route.fallback();
     });
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await expect.poll(() => held).toBeGreaterThan(5);
+    await expect.poll(() => held).toBe(1);
+    await page.waitForTimeout(300);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
     expect(await page.locator('#btnSucursales').count()).toBe(0);
     release();
@@ -127,10 +155,14 @@ describe('start-up', () => {
     expectClean(app);
   });
 
-  it('stays at "Cargando..." when a template cannot be read', async () => {
+  it.each([
+    ['cannot be read', { status: 404, body: '' }],
+    ['arrives cut short', { status: 200, contentType: 'application/json', body: '{"homeView":"<nav' }],
+    ['lacks home\'s template', { status: 200, contentType: 'application/json', body: '{"messageView":"<p></p>"}' }],
+  ])('stays at "Cargando..." when the templates\' resource %s', async (_case, answer) => {
     app = await openApp();
     const { page, context } = app;
-    await context.route(/\/app\/views\/home\/HomeView\.mustache$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route(TEMPLATE_RESOURCE, (route) => route.fulfill(answer));
     await page.reload();
     await page.waitForTimeout(1500);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
@@ -154,8 +186,8 @@ describe('the back key', () => {
     await expectTitle(page, 'Tarvesta');
     await goBack(page, 'escape');
     await expectHome(page);
-    await goBack(page, 'escape');
-    await page.waitForURL('about:blank');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('history back on the home screen leaves the page as well', async () => {

@@ -1,52 +1,84 @@
 import { createServer as createHttpServer } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
+import { closeAfter, readBody } from './http/body.mjs';
+import { contentSecurityPolicy, securityHeaders } from './http/headers.mjs';
 import { historial } from './services/historial.mjs';
 import { norvillaService } from './services/norvilla.mjs';
 import { tarvestaService } from './services/tarvesta.mjs';
 import { createSoapEndpoint } from './soap/endpoint.mjs';
+import { inspectEnvelope } from './soap/guard.mjs';
 import { faultEnvelope } from './soap/xml.mjs';
 import { staticFiles } from './static.mjs';
+import { upstreamService } from './upstream.mjs';
 
-const MAX_REQUEST_BYTES = 1 << 20;
 const HISTORIAL = /^\/norvilla\/cuentas\/([^/]*)\/historial\/?$/;
+const HISTORIAL_PATH = (dni) => `/norvilla/cuentas/${encodeURIComponent(dni)}/historial`;
+const UNREACHABLE = 'El servicio web no responde';
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_REQUEST_BYTES) reject(new Error('too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
+// Node leaves the body out of an answer to HEAD by itself.
 const sendXml = (res, statusCode, body) =>
   res.writeHead(statusCode, { 'Content-Type': 'text/xml; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
+
+const sendJson = (res, statusCode, value) =>
+  res.writeHead(statusCode, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(value));
 
 const sendText = (res, statusCode, text, headers = {}) =>
   res.writeHead(statusCode, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(text);
 
-async function serveSoap(endpoint, req, res, query, latencyMs) {
-  if (req.method === 'GET' && /^wsdl$/i.test(query)) {
-    sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}`));
-  } else if (req.method === 'POST') {
-    const xml = await readBody(req).catch(() => undefined);
-    const { statusCode, body } =
-      xml === undefined ? { statusCode: 500, body: faultEnvelope('S:Client', 'Petición ilegible o demasiado grande') } : await endpoint.answer(xml);
+const readOnly = (req) => req.method === 'GET' || req.method === 'HEAD';
+
+const sendFault = (res, statusCode, faultcode, faultstring) => sendXml(res, statusCode, faultEnvelope(faultcode, faultstring));
+
+/** Passes an upstream answer back as it came (status, content type, body), never cached. */
+const sendForwarded = (res, { status, contentType, body }) =>
+  res.writeHead(status, { 'Content-Type': contentType ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(body);
+
+/** The request envelope, or undefined once a fault has answered it. */
+async function envelopeOf(req, res) {
+  const { text, error } = await readBody(req);
+  if (error === 'too large') {
+    closeAfter(res);
+    sendFault(res, 413, 'S:Client', 'Petición demasiado grande');
+  } else if (error) sendFault(res, 400, 'S:Client', 'Petición ilegible');
+  else {
+    const { refused } = inspectEnvelope(text);
+    if (!refused) return text;
+    sendFault(res, 500, 'S:Client', refused);
+  }
+  return undefined;
+}
+
+/**
+ * Answers the SOAP paths: with `upstream`, what the real web service answers (after the same
+ * checks of the envelope); else the demo endpoint.
+ */
+async function serveSoap({ endpoint, upstream, latencyMs }, req, res, query) {
+  if (req.method === 'POST') {
+    const xml = await envelopeOf(req, res);
+    if (xml === undefined) return;
+    if (upstream) {
+      const answer = await upstream.forward(req, endpoint.path, '', xml);
+      if (answer) sendForwarded(res, answer);
+      else sendFault(res, 502, 'S:Server', UNREACHABLE);
+      return;
+    }
+    const { statusCode, body } = await endpoint.answer(xml);
     if (latencyMs > 0) await delay(latencyMs);
     sendXml(res, statusCode, body);
-  } else if (req.method === 'GET') {
+  } else if (readOnly(req) && upstream) {
+    const answer = await upstream.forward(req, endpoint.path, query);
+    if (answer) sendForwarded(res, answer);
+    else sendFault(res, 502, 'S:Server', UNREACHABLE);
+  } else if (readOnly(req) && /^wsdl$/i.test(query)) {
+    sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}`));
+  } else if (readOnly(req)) {
     sendText(res, 200, `${endpoint.service}: SOAP 1.1 por POST; su WSDL está en ?wsdl`);
   } else {
-    sendText(res, 405, 'Método no permitido', { Allow: 'GET, POST' });
+    sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD, POST' });
   }
 }
 
-function serveHistorial(res, segment) {
+async function serveHistorial(upstream, req, res, segment) {
   let dni;
   try {
     dni = decodeURIComponent(segment);
@@ -54,19 +86,45 @@ function serveHistorial(res, segment) {
     sendText(res, 400, 'Documento mal codificado');
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(historial(dni)));
+  if (!upstream) {
+    sendJson(res, 200, historial(dni));
+    return;
+  }
+  // Encoded again, so that the forwarded path is always one segment of the resource.
+  const answer = await upstream.forward(req, HISTORIAL_PATH(dni), '');
+  if (answer) sendForwarded(res, answer);
+  else sendJson(res, 502, { resultado: -1, descripcion: UNREACHABLE, data: null });
+}
+
+async function serveHealth(upstream, res) {
+  if (!upstream) sendJson(res, 200, { status: 'ok' });
+  else sendJson(res, 200, { status: 'ok', upstream: (await upstream.answers()) ? 'ok' : 'no responde' });
 }
 
 /**
- * The demo web service on one origin: the built app from `distDir`, the network's and the club's
- * SOAP services and the club's REST resource. `onAction` hears each registered usage action;
- * `latencyMs` holds back every SOAP answer.
+ * The app's server on one origin: the built app from `distDir`, and the network's and the club's
+ * SOAP services and the club's REST resource, either answered by the demo or, with `upstream`
+ * (a base address), forwarded there with a time limit of `upstreamTimeoutMs`. `onAction` hears
+ * each usage action the demo registers; `latencyMs` holds back every demo SOAP answer;
+ * `requestTimeoutMs` bounds how long a client may take to send its request.
  */
-export async function createServer({ distDir, port = 8080, host = '127.0.0.1', latencyMs = 0, onAction = () => {} }) {
+export async function createServer({
+  distDir,
+  port = 8080,
+  host = '127.0.0.1',
+  latencyMs = 0,
+  onAction = () => {},
+  upstream: upstreamBase,
+  upstreamTimeoutMs = 15_000,
+  requestTimeoutMs = 10_000,
+}) {
   const endpoints = await Promise.all([tarvestaService, norvillaService({ onAction })].map(createSoapEndpoint));
+  const upstream = upstreamBase ? upstreamService(upstreamBase, upstreamTimeoutMs) : undefined;
   const serveFile = staticFiles(distDir);
+  const headers = Object.entries(securityHeaders(contentSecurityPolicy(distDir)));
 
   async function route(req, res) {
+    for (const [name, value] of headers) res.setHeader(name, value);
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
@@ -74,31 +132,52 @@ export async function createServer({ distDir, port = 8080, host = '127.0.0.1', l
     // The operation's name may follow the service path; the body names the operation anyway.
     const endpoint = endpoints.find((e) => path.startsWith(e.path) || `${path}/` === e.path);
     const historialMatch = HISTORIAL.exec(path);
-    if (endpoint) await serveSoap(endpoint, req, res, query, latencyMs);
-    else if (historialMatch && req.method === 'GET') serveHistorial(res, historialMatch[1]);
-    else if (req.method === 'GET' || req.method === 'HEAD') await serveFile(req, res, path);
+    if (endpoint) await serveSoap({ endpoint, upstream, latencyMs }, req, res, query);
+    else if (historialMatch && readOnly(req)) await serveHistorial(upstream, req, res, historialMatch[1]);
+    else if (path === '/healthz' && readOnly(req)) await serveHealth(upstream, res);
+    else if (readOnly(req)) await serveFile(req, res, path);
     else sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
   }
 
-  const server = createHttpServer((req, res) => {
-    route(req, res).catch((error) => {
-      console.error('request failed:', error);
-      if (!res.headersSent) sendText(res, 500, 'Error interno');
-      else res.destroy();
-    });
-  });
+  const server = createHttpServer(
+    {
+      headersTimeout: Math.min(5_000, requestTimeoutMs),
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeoutMs / 2),
+    },
+    (req, res) => {
+      route(req, res).catch((error) => {
+        console.error('request failed:', error);
+        if (!res.headersSent) sendText(res, 500, 'Error interno');
+        else res.destroy();
+      });
+    },
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
+  // Out of descriptors, accepting a connection fails; the server goes on once some are free.
+  server.on('error', (error) => console.error('server:', error.code ?? error.message));
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const closed = new Promise((resolve) => server.once('close', resolve));
   return {
     url: `http://${shownHost}:${address.port}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close() {
+      server.close();
+      server.closeAllConnections();
+      return closed;
+    },
+    /** Stops accepting, lets answers in flight finish for up to `graceMs`, then closes what is left. */
+    async shutdown(graceMs) {
+      server.close();
+      const idle = setInterval(() => server.closeIdleConnections(), 50);
+      server.closeIdleConnections();
+      await Promise.race([closed, delay(graceMs)]);
+      clearInterval(idle);
+      server.closeAllConnections();
+      await closed;
+    },
   };
 }

@@ -1,6 +1,6 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { open } from 'node:fs/promises';
+import { extname, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +21,15 @@ const CONTENT_TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** The precompressed copies the build writes beside a file, in the order they are preferred. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The build names its bundles and their assets `assets/<name>-<hash>.<ext>`: they never change. */
+const CONTENT_HASHED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
 /** The file under `root` that a URL path names, or undefined when it names none (or leaves root). */
 function fileOf(root, urlPath) {
   let decoded;
@@ -34,24 +43,82 @@ function fileOf(root, urlPath) {
   return file.startsWith(root + sep) ? file : undefined;
 }
 
-/** A handler serving the files of `distDir` to GET and HEAD; no listings. */
+/** The codings that an Accept-Encoding header takes (a q of 0 refuses one). */
+function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The contents of one file, or the error code that kept it from being read. */
+async function readRegularFile(file) {
+  let handle;
+  try {
+    handle = await open(file, 'r');
+    // Asked of the open file, so that a file removed or replaced meanwhile cannot slip in between.
+    const info = await handle.stat();
+    return info.isFile() ? { body: await handle.readFile() } : { code: 'EISDIR' };
+  } catch (error) {
+    return { code: error?.code ?? 'EIO' };
+  } finally {
+    await handle?.close().catch(() => {});
+  }
+}
+
+/** The best precompressed copy the client takes, else the file itself. */
+async function representation(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [coding, suffix] of ENCODINGS) {
+    if (!accepted.has(coding)) continue;
+    const { body } = await readRegularFile(file + suffix);
+    if (body) return { body, coding };
+  }
+  return readRegularFile(file);
+}
+
+const matches = (ifNoneMatch, etag) =>
+  ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => ['*', etag, `W/${etag}`].includes(tag.trim()));
+
+/**
+ * A handler serving the files of `distDir` to GET and HEAD, as a CDN would: the precompressed copy
+ * that Accept-Encoding takes, a strong ETag of the bytes sent, and content-hashed files cached for
+ * good. No listings.
+ */
 export function staticFiles(distDir) {
   const root = resolve(distDir);
   return async (req, res, urlPath) => {
     const file = fileOf(root, urlPath);
-    const info = file && (await stat(file).catch(() => undefined));
-    if (!info?.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
+    const { body, coding, code } = file ? await representation(file, req.headers['accept-encoding']) : { code: 'ENOENT' };
+    if (!body) {
+      // Out of descriptors (or memory) is a passing state of this process, not a missing file.
+      const busy = code === 'EMFILE' || code === 'ENFILE' || code === 'ENOMEM';
+      res.writeHead(busy ? 503 : 404, { 'Content-Type': 'text/plain; charset=utf-8', ...(busy ? { 'Retry-After': '1' } : {}) });
+      res.end(busy ? 'Servicio ocupado' : 'No encontrado');
       return;
     }
-    const isStartPage = file === resolve(root, 'index.html');
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+    const headers = {
+      ETag: etag,
+      'Cache-Control': CONTENT_HASHED.test(relative(root, file).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (matches(req.headers['if-none-match'], etag)) {
+      // Only what updates the stored answer: the browser keeps the rest of its headers (the
+      // security ones among them), and the app's templates are revalidated on every start.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      res.writeHead(304, headers).end();
+      return;
+    }
     res.writeHead(200, {
+      ...headers,
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': isStartPage ? 'no-store' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': body.length,
+      ...(coding ? { 'Content-Encoding': coding } : {}),
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    res.end(body);
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLog, logSettings } from '../app/appLog';
+import { appLog, logSettings, warmLogLine } from '../app/appLog';
 import { platformConsole } from '../app/platform/console';
 
 afterEach(() => {
@@ -33,6 +33,17 @@ describe('appLog', () => {
     const lines = logged();
     logSettings.doLog = false;
     appLog('nada');
+    expect(lines).toEqual([]);
+  });
+
+  it('warms its date format later, writing no line', () => {
+    vi.useFakeTimers();
+    const lines = logged();
+    const format = vi.spyOn(Date.prototype, 'toLocaleString');
+    warmLogLine();
+    expect(format).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(format).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../app/platform/http';
 
 type Templates = typeof import('../app/templates');
@@ -32,9 +32,53 @@ describe('registerTemplate', () => {
   });
 });
 
-describe('loadTemplates', () => {
+type Request = (typeof requests)[number];
+const RESOURCE = 'assets/templates-0123456789.json';
+const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
+
+describe('loadTemplates from the build\'s one resource', () => {
   beforeEach(() => {
-    for (const name of ['HomeView', 'MessageView', 'InProgressView']) registry.registerTemplate(name);
+    vi.stubEnv('TEMPLATE_RESOURCE', RESOURCE);
+    for (const name of SCREENS) registry.registerTemplate(name);
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('counts every template before the one answer, and calls back once, after the last', async () => {
+    const callback = vi.fn();
+    registry.loadTemplates(callback);
+    expect(requests.map((r) => r.path)).toEqual([RESOURCE]);
+    expect(registry.templates.requested).toBe(3);
+    expect(registry.templates.loaded).toBe(0);
+    requests[0]?.answer({ status: 200, text: JSON.stringify({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' }) });
+    await flush();
+    expect(registry.templates.loaded).toBe(3);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(registry.templates.entries.get('messageView')).toBe('<p>{{text}}</p>');
+    expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
+  });
+
+  const all = { homeView: 'a', messageView: 'b', inProgressView: 'c' };
+  it.each<[string, (r: Request) => void, number]>([
+    ['cannot be fetched', (r) => r.fail(new TypeError('Failed to fetch')), 0],
+    ['is not found', (r) => r.answer({ status: 404, text: JSON.stringify(all) }), 0],
+    ['arrives cut short', (r) => r.answer({ status: 200, text: JSON.stringify(all).slice(0, 30) }), 0],
+    ['is not a record of texts', (r) => r.answer({ status: 200, text: '["a","b","c"]' }), 0],
+    ['lacks one template', (r) => r.answer({ status: 200, text: JSON.stringify({ homeView: 'a', inProgressView: 'c' }) }), 2],
+    ['holds one that is not text', (r) => r.answer({ status: 200, text: JSON.stringify({ ...all, messageView: { text: 'b' } }) }), 2],
+  ])('never calls back when the resource %s', async (_case, answerBadly, loaded) => {
+    const callback = vi.fn();
+    registry.loadTemplates(callback);
+    answerBadly(requests[0] as Request);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(registry.templates.loaded).toBe(loaded);
+    expect(() => registry.render('messageView')).toThrow(/messageView/);
+  });
+});
+
+describe('loadTemplates in development, one file per template', () => {
+  beforeEach(() => {
+    for (const name of SCREENS) registry.registerTemplate(name);
   });
 
   it('asks for every template before any answer, and calls back once, after the last', async () => {
@@ -58,18 +102,39 @@ describe('loadTemplates', () => {
   });
 
   it.each([
-    ['cannot be fetched', (r: (typeof requests)[number]) => r.fail(new TypeError('Failed to fetch'))],
-    ['is not found', (r: (typeof requests)[number]) => r.answer({ status: 404, text: 'Not Found' })],
+    ['cannot be fetched', (r: Request) => r.fail(new TypeError('Failed to fetch'))],
+    ['is not found', (r: Request) => r.answer({ status: 404, text: 'Not Found' })],
   ])('never calls back when a template %s', async (_case, answerBadly) => {
     const callback = vi.fn();
     registry.loadTemplates(callback);
     requests[0]?.answer({ status: 200, text: 'a' });
-    answerBadly(requests[1] as (typeof requests)[number]);
+    answerBadly(requests[1] as Request);
     requests[2]?.answer({ status: 200, text: 'c' });
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(registry.templates.loaded).toBe(2);
     expect(() => registry.render('messageView')).toThrow();
+  });
+});
+
+describe('loadTemplates with nothing pending', () => {
+  it('calls back once, after returning, without a request: with no template, and with all loaded', async () => {
+    const callback = vi.fn();
+    registry.loadTemplates(callback);
+    expect(callback).not.toHaveBeenCalled();
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    registry.registerTemplate('HomeView');
+    registry.loadTemplates(callback);
+    requests[0]?.answer({ status: 200, text: 'a' });
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(2);
+    registry.loadTemplates(callback);
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(3);
+    expect(requests).toHaveLength(1);
+    expect(registry.templates).toMatchObject({ requested: 1, loaded: 1 });
   });
 });
 

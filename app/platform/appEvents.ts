@@ -1,3 +1,5 @@
+import { historyDepth } from './viewNavigator';
+
 /** App events: device-ready, resume, the back key, leaving the app. */
 
 function isCordova(): boolean {
@@ -19,7 +21,8 @@ export const appEvents = {
   },
   /**
    * The hardware back key. In a browser the history back action and Escape stand for it;
-   * `fromHistory` tells that the browser has already gone back one entry.
+   * `fromHistory` tells that the browser has already gone back one entry. Escape only goes back
+   * while a screen stands above home: on home it would leave the site.
    */
   onBackKey(callback: (event: { fromHistory: boolean; preventDefault(): void }) => void): void {
     if (isCordova()) {
@@ -28,7 +31,7 @@ export const appEvents = {
     }
     window.addEventListener('popstate', () => callback({ fromHistory: true, preventDefault: () => undefined }));
     document.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape' || document.querySelector('dialog[open]')) return;
+      if (e.key !== 'Escape' || document.querySelector('dialog[open]') || historyDepth(history.state) <= 1) return;
       callback({ fromHistory: false, preventDefault: () => e.preventDefault() });
     });
   },

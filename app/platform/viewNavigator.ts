@@ -45,6 +45,8 @@ const BANNER_EMPTY_MS = 1000;
 interface StackEntry {
   screen: Screen;
   frame: HTMLElement;
+  /** The control that opened the screen above this one: focus goes back to it. */
+  opener?: Element | null;
 }
 
 /** What the stack keeps about a screen besides its record: the hooks' further listeners and its pending steps. */
@@ -87,6 +89,12 @@ export interface ViewNavigator {
   showBanner(text: string): void;
   /** The header's back control was used: the same as the hardware back key. */
   onBack: () => void;
+}
+
+/** How many screens the history entry stood for (the first entry, without a state, is home). */
+export function historyDepth(state: unknown): number {
+  const depth = (state as { depth?: unknown } | null)?.depth;
+  return typeof depth === 'number' ? depth : 1;
 }
 
 export function createViewNavigator(root: HTMLElement, backIcon: () => Element): ViewNavigator {
@@ -191,7 +199,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       outgoing?.classList.remove('slide-out-forward', 'slide-out-back');
       done();
       animating = false;
-      title.focus({ preventScroll: true });
+      focusAfterSlide(forward);
       const next = queue.shift();
       if (next) next();
     };
@@ -203,6 +211,14 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     incoming.classList.add(forward ? 'slide-in-forward' : 'slide-in-back');
     outgoing.classList.add(forward ? 'slide-out-forward' : 'slide-out-back');
     setTimeout(finish, SLIDE_MS);
+  }
+
+  /** Back on a screen, a keyboard or screen-reader user goes on from the control they had used. */
+  function focusAfterSlide(forward: boolean): void {
+    const entry = top();
+    const opener = entry?.opener;
+    if (!forward && entry && opener instanceof HTMLElement && entry.frame.contains(opener)) opener.focus({ preventScroll: true });
+    else title.focus({ preventScroll: true });
   }
 
   function discard(entry: StackEntry): void {
@@ -239,6 +255,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       if (animating) return false;
       const screen = typeof next === 'function' ? next() : next;
       const previous = top();
+      if (previous) previous.opener = document.activeElement;
       const entry = { screen, frame: frameFor(screen) };
       stack.push(entry);
       content.append(entry.frame);
@@ -328,6 +345,14 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
         if (historyPopsToIgnore > 0) {
           historyPopsToIgnore--;
           e.stopImmediatePropagation();
+          return;
+        }
+        // A popped screen is gone, so the browser's Forward cannot bring it back: it is undone,
+        // and the history stays one entry per screen on the stack.
+        if (historyDepth(e.state) >= stack.length) {
+          e.stopImmediatePropagation();
+          historyPopsToIgnore++;
+          history.back();
         }
       },
       { capture: true },

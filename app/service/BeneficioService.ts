@@ -1,8 +1,9 @@
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { copyCoordinates } from './coordinates';
-import { CANNOT_CONNECT, soapList, soapOne } from './soapCall';
+import { asText } from '../util/StringUtil';
 import type { Fail, Success } from './continuations';
+import { copyCoordinates } from './coordinates';
+import { CANNOT_CONNECT, soapList, soapRecord } from './soapCall';
 
 /** A benefit of the club, every value as the service sent it (names may hold character references). */
 export interface Beneficio {
@@ -35,7 +36,7 @@ export interface FotoLogo {
 export function matchesSubrubroAndNombre(b: Beneficio, idSubrubro: string, nombre: string | undefined): boolean {
   if (b.id_subrubro !== idSubrubro) return false;
   if (nombre === undefined || nombre === '') return true;
-  return b.nombre !== undefined && b.nombre.toLowerCase().includes(nombre.toLowerCase());
+  return asText(b.nombre).toLowerCase().includes(nombre.toLowerCase());
 }
 
 export const BeneficioService = {
@@ -75,7 +76,7 @@ export const BeneficioService = {
   },
 
   getFotoLogoById(idBeneficio: string, success: Success<FotoLogo | undefined>, fail: Fail): void {
-    soapOne<FotoLogo>(
+    soapRecord<FotoLogo>(
       {
         path: Constants.URI_NORVILLA,
         op: Constants.METHOD_GET_FOTO_LOGO_BENEFICIO,

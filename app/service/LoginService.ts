@@ -1,8 +1,8 @@
 import { appLog } from '../appLog';
 import { Constants } from '../Constants';
 import { failureTexts } from './SoapFailure';
-import { CANNOT_CONNECT, soapOne } from './soapCall';
 import type { Fail, Success } from './continuations';
+import { CANNOT_CONNECT, soapRecord } from './soapCall';
 
 /** The first answer's record, completed by the second one; every value is text. */
 export interface Socio {
@@ -16,11 +16,6 @@ export interface Socio {
 
 const NOT_ENABLED = 'Usuario no habilitado';
 
-/** A record that is not one (a bare value, or no "return" at all) cannot be read as a member. */
-function asRecord(value: unknown): Socio | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Socio) : undefined;
-}
-
 export const LoginService = {
   loginActivo: undefined as Socio | undefined,
   docType: undefined as string | undefined,
@@ -31,10 +26,10 @@ export const LoginService = {
     this.docType = docType;
     this.docNumber = docNumber;
     appLog('getUser - docNumber:' + docNumber);
-    soapOne<unknown>(
+    soapRecord<Socio>(
       { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_USUARIO_HABILITADO, args: [docNumber, password], test: true, readingPrefix: CANNOT_CONNECT },
-      (value) => {
-        const record = asRecord(value);
+      (record) => {
+        // An empty record (`<return/>`) is a record: it has no user name, so the user is not enabled.
         if (!record) {
           fail(CANNOT_CONNECT + failureTexts.missing('return'));
           return;
@@ -48,10 +43,9 @@ export const LoginService = {
   },
 
   getUserInfo(docType: string, docNumber: string, success: Success<Socio>, fail: Fail): void {
-    soapOne<unknown>(
+    soapRecord<Socio>(
       { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_CLIENTE_BY_DNI, args: [docType, docNumber] },
-      (value) => {
-        const cliente = asRecord(value);
+      (cliente) => {
         if (!cliente) {
           fail(failureTexts.missing('return'));
           return;

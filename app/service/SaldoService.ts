@@ -42,7 +42,8 @@ function readAnswer(text: string): { data?: Movimiento[]; message?: string } {
     return { message: SALDO_ERROR };
   }
   const { descripcion, data } = (answer ?? {}) as { descripcion?: unknown; data?: unknown };
-  if (descripcion !== 'OK') return { message: typeof descripcion === 'string' && descripcion !== '' ? descripcion : SALDO_ERROR };
+  // An empty text is the server's message too: the message screen words it as any empty failure.
+  if (descripcion !== 'OK') return { message: typeof descripcion === 'string' ? descripcion : SALDO_ERROR };
   return Array.isArray(data) ? { data: data as Movimiento[] } : { message: SALDO_ERROR };
 }
 

@@ -1,9 +1,9 @@
 import { appLog } from '../appLog';
 import { Constants } from '../Constants';
 import { JSonUtil } from '../util/JSonUtil';
-import { copyCoordinates } from './coordinates';
-import { soapList, soapOne, type CacheKey } from './soapCall';
 import type { Fail, Success } from './continuations';
+import { copyCoordinates } from './coordinates';
+import { soapList, soapRecord, type CacheKey } from './soapCall';
 
 /** A branch of the network; every value is text as the service sends it. */
 export interface Sucursal {
@@ -28,10 +28,6 @@ export interface Sucursal {
 interface Coordenadas {
   coordenadaX?: unknown;
   coordenadaY?: unknown;
-}
-
-function isCoordenadas(value: unknown): value is Coordenadas {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const SucursalService = {
@@ -83,10 +79,10 @@ export const SucursalService = {
   /** Resolves once the branch's coordinate request has ended; a failure leaves it without a position. */
   setLocation(sucursal: Sucursal): Promise<void> {
     return new Promise((resolve) => {
-      soapOne<Coordenadas>(
+      soapRecord<Coordenadas>(
         { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_COORDENADAS_SUCURSAL, args: [String(sucursal.codSucursal)] },
         (coordenadas) => {
-          if (isCoordenadas(coordenadas) && typeof coordenadas.coordenadaY === 'string' && typeof coordenadas.coordenadaX === 'string') {
+          if (coordenadas && typeof coordenadas.coordenadaY === 'string' && typeof coordenadas.coordenadaX === 'string') {
             sucursal.latitud = coordenadas.coordenadaY;
             sucursal.longitud = coordenadas.coordenadaX;
           }

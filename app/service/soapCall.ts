@@ -42,9 +42,19 @@ export function readReturn(answer: SoapRecord, op: string): SoapValue | undefine
   return field(response, 'return');
 }
 
+/**
+ * Where a record is expected: an empty element (`<return/>`, read as the empty text) is a record
+ * with no fields; a text or a list is no record, and neither is a missing element.
+ */
+export function readRecord<T>(value: SoapValue | undefined): T | undefined {
+  if (value === '') return {} as T;
+  return value !== undefined && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}
+
+/** Every list operation answers records, so an empty element in it is an empty record. */
 export function normaliseList<T>(value: SoapValue | undefined): T[] {
   if (value === undefined) return [];
-  return (Array.isArray(value) ? value : [value]) as T[];
+  return (Array.isArray(value) ? value : [value]).map((v) => (v === '' ? {} : v)) as T[];
 }
 
 /** Exactly one of the two continuations runs, once. */
@@ -106,7 +116,12 @@ export function soapList<T>(call: SoapListCall<T>, success: Success<T[]>, fail: 
   );
 }
 
-/** A fetching operation whose data are one record or value, taken as sent. */
+/** A fetching operation whose data are one record: absent, or not a record, is undefined. */
+export function soapRecord<T>(call: SoapCall, success: Success<T | undefined>, fail: Fail): void {
+  soapOne<SoapValue>(call, (value) => success(readRecord<T>(value)), fail);
+}
+
+/** A fetching operation whose data are one value, taken as sent. */
 export function soapOne<T>(call: SoapCall, success: Success<T | undefined>, fail: Fail): void {
   const settle = settleOnce(success, fail);
   send(call, (value) => settle.success(value as T | undefined), settle.fail);

@@ -34,6 +34,14 @@ export const JSonUtil = {
     return found as T[];
   },
 
+  /**
+   * A tapped row's record: the service's active list first, then the records the screen was built
+   * from. A late answer of a request abandoned earlier may have replaced the active list meanwhile.
+   */
+  findTapped<T>(fromService: T | undefined, own: readonly T[], fieldName: string, wanted: unknown): T | undefined {
+    return fromService ?? this.findFirst<T>(own, fieldName, wanted);
+  },
+
   /** The first record found, or undefined: the lookups by identifier of every service. */
   findFirst<T>(structure: unknown, fieldName: string, wanted: unknown): T | undefined {
     return this.getItem<T>(structure, fieldName, wanted)[0];

@@ -22,10 +22,16 @@ function joinDate(d: DateParts): string {
   return d.day + '/' + d.month + '/' + d.year;
 }
 
-function directionsRecord(start: { latitude: number; longitude: number }, lat: number | string, lng: number | string): object {
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** Without a start the maps application routes from wherever the user is. */
+function directionsRecord(start: Point | undefined, lat: number | string, lng: number | string): object {
   return {
     view_mode: 'nav',
-    nav_start: { properties: { name: 'Posicion actual' }, latitude: start.latitude, longitude: start.longitude },
+    ...(start ? { nav_start: { properties: { name: 'Posicion actual' }, latitude: start.latitude, longitude: start.longitude } } : {}),
     nav_end: { properties: { name: 'Beneficio' }, latitude: lat, longitude: lng },
     nav_options: { nav_mode: 'shortest', avoid_highways: true, avoid_tolls: true },
   };
@@ -87,14 +93,16 @@ export const NativeUtil = {
     dialogs.hideToast();
   },
 
+  /** Without a known position the route is asked for to the destination only. */
   getDirections(latitude: number | string, longitude: number | string): void {
     const start = App.position?.coords;
-    if (!start) return;
     // Server texts: encoded so that they cannot add parts to the address.
     const lat = encodeURIComponent(String(latitude));
     const lng = encodeURIComponent(String(longitude));
-    if (App.isIOS()) external.openInWebView(`maps:daddr=${lat},${lng}&saddr=${start.latitude},${start.longitude}`);
-    else if (App.isWP()) external.openInWebView(`bingmaps:?rtp=adr.${lat}, ${lng}~pos.${start.latitude}_${start.longitude}`);
+    const saddr = start ? `&saddr=${start.latitude},${start.longitude}` : '';
+    if (App.isIOS()) external.openInWebView(`maps:daddr=${lat},${lng}${saddr}`);
+    else if (App.isWP())
+      external.openInWebView(start ? `bingmaps:?rtp=adr.${lat}, ${lng}~pos.${start.latitude}_${start.longitude}` : `bingmaps:?rtp=~adr.${lat}, ${lng}`);
     else if (App.isBB10())
       try {
         external.invoke(
@@ -104,9 +112,6 @@ export const NativeUtil = {
       } catch {
         // A failed invocation leaves the user where they were.
       }
-    else
-      openExternalURL(
-        `${Constants.URL_MAPS_WEB}/maps?daddr=${lat},${lng}&saddr=${start.latitude},${start.longitude}`,
-      );
+    else openExternalURL(`${Constants.URL_MAPS_WEB}/maps?daddr=${lat},${lng}${saddr}`);
   },
 };

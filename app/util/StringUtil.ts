@@ -8,14 +8,23 @@ function readNumber(value: number | string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** Two or more single letters, each followed by a full stop (the last one's may be missing). */
+const INITIALS = /^(?:\p{L}\.)+\p{L}\.?$/u;
+
 export const StringUtil = {
   trunc(text: string, n: number): string {
     const chars = Array.from(text);
     return chars.length <= n ? text : chars.slice(0, n - 1).join('') + '…';
   },
 
+  /**
+   * Each word's first letter upper-case, accented and other non-ASCII letters included. A full stop
+   * inside a word starts no new word, except in an abbreviation of single letters ("s.a." reads "S.A.").
+   */
   capitalizeString(text: string): string {
-    return text.replace(/(^|\s)([a-z])/g, (_m, before: string, letter: string) => before + letter.toUpperCase());
+    return text.replace(/(?<=^|\s)\S+/gu, (word) =>
+      INITIALS.test(word) ? word.toUpperCase() : word.replace(/^\p{Ll}/u, (letter) => letter.toUpperCase()),
+    );
   },
 
   capitalizeFirstLetter(text: string): string {
@@ -42,3 +51,11 @@ export const StringUtil = {
   /** Character references decoded to text; markup in the text stays text. */
   decodeEntities,
 };
+
+/**
+ * A server value as the text a screen shows. Only a text is one: an element read as a record,
+ * a list of them, a number or nothing all read as the empty text, so no screen fails on them.
+ */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -60,17 +60,27 @@ export async function launchBareChromium() {
 
   return {
     send,
-    /** A page in a context of its own, nothing cached or shared; `session(method, params)` talks to it. */
-    async newIsolatedPage() {
+    /** A context of its own: its pages share its caches and service workers, and nothing else. */
+    async newContext() {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
-      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
-      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
       return {
-        session: (method, params) => send(method, params, sessionId),
-        /** The next event of that name from the page (its domain must be enabled). */
-        next: (method) => new Promise((resolve) => listeners.set(`${sessionId}:${method}`, resolve)),
+        async newPage() {
+          const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
+          const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+          return {
+            session: (method, params) => send(method, params, sessionId),
+            /** The next event of that name from the page (its domain must be enabled). */
+            next: (method) => new Promise((resolve) => listeners.set(`${sessionId}:${method}`, resolve)),
+            close: () => send('Target.closeTarget', { targetId }),
+          };
+        },
         close: () => send('Target.disposeBrowserContext', { browserContextId }),
       };
+    },
+    /** A page in a context of its own, nothing cached or shared; `session(method, params)` talks to it. */
+    async newIsolatedPage() {
+      const context = await this.newContext();
+      return { ...(await context.newPage()), close: context.close };
     },
     async close() {
       await send('Browser.close').catch(() => undefined);

@@ -1,4 +1,5 @@
 import soap from 'soap';
+import { inspectEnvelope } from './guard.mjs';
 import { buildWsdl } from './wsdl.mjs';
 import { faultEnvelope, soapFault } from './xml.mjs';
 
@@ -8,8 +9,6 @@ const SHAPES = {
   record: (record) => (record ? { return: record } : {}),
   value: (value) => (value === undefined ? {} : { return: String(value) }),
 };
-
-const BODY_ELEMENT = /<(?:[\w.-]+:)?Body\b[^>]*>\s*<(?:[\w.-]+:)?([\w.-]+)/;
 
 /** The texts of `arg0`…`argN`; every declared argument must be there as text. */
 function argumentTexts(args, names) {
@@ -53,13 +52,16 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
   // node-soap answers unreadable XML, an empty body or an unknown operation with plain text or a
   // SOAP 1.2 fault; such requests are refused here with a SOAP 1.1 fault before it sees them.
   function refusal(xml) {
+    // First the constructs that node-soap itself cannot be trusted with (see guard.mjs for why).
+    const { refused, operation } = inspectEnvelope(xml);
+    if (refused) return refused;
     let envelope;
     try {
       envelope = server.wsdl.xmlToObject(xml);
     } catch (error) {
       // node-soap reports unreadable XML as a fault, and stumbles on elements its WSDL lacks.
       if (error?.Fault) return 'Petición SOAP mal formada';
-      return `Operación desconocida: ${BODY_ELEMENT.exec(xml)?.[1] ?? '?'}`;
+      return `Operación desconocida: ${operation ?? '?'}`;
     }
     const body = envelope?.Body;
     const names = body && typeof body === 'object' ? Object.keys(body).filter((key) => key !== 'attributes') : [];

@@ -1,18 +1,37 @@
+import { RECORDS, RETURNS } from './records.mjs';
 import { escapeXml } from './xml.mjs';
 
-const RETURN_TYPES = {
-  list: 'minOccurs="0" maxOccurs="unbounded" type="xs:anyType"',
-  record: 'minOccurs="0" type="xs:anyType"',
-  value: 'minOccurs="0" type="xs:string"',
-};
+const OCCURS = { '?': ' minOccurs="0"', '*': ' minOccurs="0" maxOccurs="unbounded"', '': '' };
+const RETURN_OCCURS = { list: OCCURS['*'], record: OCCURS['?'], value: OCCURS['?'] };
+
+function recordOf(name, data) {
+  if (data === 'value') return undefined;
+  const record = RETURNS[name];
+  if (!RECORDS[record]) throw new Error(`${name}: no record is declared for its return`);
+  return record;
+}
+
+function fieldElement(field) {
+  const [, name, occurs] = /^(.*?)([?*]?)$/.exec(field);
+  return `
+          <xs:element name="${name}" type="xs:string"${OCCURS[occurs]}/>`;
+}
+
+const recordType = (record) => `
+      <xs:complexType name="${record}">
+        <xs:sequence>${RECORDS[record].map(fieldElement).join('')}
+        </xs:sequence>
+      </xs:complexType>`;
 
 /**
  * The WSDL of a document/literal service in the JAX-WS manner: one wrapper element per operation
- * holding `arg0`…`argN`, one "…Response" element holding `return`. Every argument is text.
+ * holding `arg0`…`argN`, one "…Response" element holding `return`, typed as the record the
+ * operation answers, a list of them, or a text. Every argument and every field is text.
  */
 export function buildWsdl({ service, namespace, operations, location }) {
   const entries = Object.entries(operations);
-  const types = entries.map(([name, { args, data, doc }]) => `
+  const records = entries.map(([name, { data }]) => recordOf(name, data));
+  const types = entries.map(([name, { args, data, doc }], i) => `
       <xs:element name="${name}" type="ns2:${name}"/>
       <xs:element name="${name}Response" type="ns2:${name}Response"/>
       <xs:complexType name="${name}">
@@ -22,8 +41,8 @@ export function buildWsdl({ service, namespace, operations, location }) {
         </xs:sequence>
       </xs:complexType>
       <xs:complexType name="${name}Response">
-        <xs:sequence><xs:element name="return" ${RETURN_TYPES[data]}/></xs:sequence>
-      </xs:complexType>`).join('');
+        <xs:sequence><xs:element name="return" type="${records[i] ? `ns2:${records[i]}` : 'xs:string'}"${RETURN_OCCURS[data]}/></xs:sequence>
+      </xs:complexType>`).join('') + [...new Set(records.filter(Boolean))].map(recordType).join('');
   const messages = entries.map(([name]) => `
   <message name="${name}"><part name="parameters" element="ns2:${name}"/></message>
   <message name="${name}Response"><part name="parameters" element="ns2:${name}Response"/></message>`).join('');

@@ -1,6 +1,7 @@
 /**
  * The app's SOAP client against the running demo web service: every operation the app sends,
- * read the way the app reads it, with the fields the screens rely on.
+ * read the way the app reads it, with the fields the screens rely on; what went each way is then
+ * checked against the WSDL of its service path.
  */
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { http } from '../../app/platform/http';
 import { normaliseList, readReturn } from '../../app/service/soapCall';
 import { soapRequest, soapTransport } from '../../app/service/soapClient';
 import type { SoapValue } from '../../app/service/soapXml';
+import { envelopeValidator, type Envelope } from '../server/soapSchema';
 
 interface DemoServer {
   url: string;
@@ -16,14 +18,21 @@ interface DemoServer {
 }
 
 let server: DemoServer;
+let base: string;
 const post = soapTransport.post;
+const exchanged: { path: string; request: Envelope; answer: Envelope }[] = [];
 
 beforeAll(async () => {
   const serverModule = '../../server/app.mjs';
   const { createServer } = (await import(serverModule)) as { createServer: (o: object) => Promise<DemoServer> };
   server = await createServer({ distDir: resolve('dist'), port: 0 });
-  const base = server.url.replace(/\/$/, '');
-  soapTransport.post = (url, body) => http.postXml(url.replace(Constants.URL_BASE, base), body);
+  base = server.url.replace(/\/$/, '');
+  soapTransport.post = async (url, body) => {
+    const answer = await http.postXml(url.replace(Constants.URL_BASE, base), body);
+    const name = /<tns:(\w+)/.exec(body)?.[1] ?? '?';
+    exchanged.push({ path: url.slice(Constants.URL_BASE.length), request: { name, xml: body }, answer: { name, xml: answer.text } });
+    return answer;
+  };
 });
 
 afterAll(async () => {
@@ -135,10 +144,23 @@ describe('the club service', () => {
 
 describe('the balance resource', () => {
   it('answers a member’s movements as JSON, the document number as one path segment', async () => {
-    const base = server.url.replace(/\/$/, '');
     const path = Constants.URI_NORVILLA_REST + Constants.METHOD_GET_SALDO.replace('{dni}', encodeURIComponent('30123456'));
     const json = (await (await fetch(base + path)).json()) as { descripcion: string; data: unknown[] };
     expect(json.descripcion).toBe('OK');
     expect(json.data.length).toBe(25);
+  });
+});
+
+describe('the WSDL of each service path', () => {
+  // Runs after the calls above, which sent every operation of the app.
+  it('allows every envelope the app sent and every answer it read, but the unknown operation', async () => {
+    const operations = Object.entries(Constants).flatMap(([key, value]) => (/^METHOD_(?!.*_RESPONSE$)(?!GET_SALDO$)/.test(key) ? [value] : []));
+    expect(new Set(exchanged.map((e) => e.request.name))).toEqual(new Set([...operations, 'noSuchOperation']));
+    for (const path of [T, N]) {
+      const wsdl = await (await fetch(`${base}${path}?wsdl`)).text();
+      const ofPath = exchanged.filter((e) => e.path === path && e.request.name !== 'noSuchOperation');
+      expect(await envelopeValidator(wsdl, 'request')(ofPath.map((e) => e.request))).toEqual([]);
+      expect(await envelopeValidator(wsdl, 'answer')(ofPath.map((e) => e.answer))).toEqual([]);
+    }
   });
 });

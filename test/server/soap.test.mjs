@@ -86,7 +86,7 @@ describe('faults', () => {
     ['XML that does not parse', 'TarvestaService', '<e:Envelope><e:Body><getAllRubrosEmpresa>', /mal formada/],
     ['text that is no XML', 'TarvestaService', 'arg0=1&arg1=2', /mal formada/],
     ['an empty body', 'TarvestaService', '', /debe contener/],
-    ['a DOCTYPE with entities', 'NorvillaService', `<!DOCTYPE x [<!ENTITY a "b">]>${wellFormed('<getGanadoresSorteo><arg0>&a;</arg0></getGanadoresSorteo>')}`, /mal formada/],
+    ['a DOCTYPE with entities', 'NorvillaService', `<!DOCTYPE x [<!ENTITY a "b">]>${wellFormed('<getGanadoresSorteo><arg0>&a;</arg0></getGanadoresSorteo>')}`, /no admitida: DOCTYPE/],
     ['a missing argument', 'NorvillaService', wellFormed('<getSorteos><arg0>1/1/2020</arg0></getSorteos>'), /arg1/],
     ['a repeated argument', 'NorvillaService', wellFormed('<getGanadoresSorteo><arg0>1</arg0><arg0>2</arg0></getGanadoresSorteo>'), /arg0/],
     ['a date that does not exist', 'NorvillaService', wellFormed('<getSorteos><arg0>31/2/2020</arg0><arg1>1/3/2020</arg1></getSorteos>'), /Fecha inválida/],
@@ -100,10 +100,14 @@ describe('faults', () => {
   });
 
   it('keeps serving after garbage, oversized and cut-off requests', async () => {
-    const garbage = [Buffer.from([0xff, 0xfe, 0x00, 0x3c, 0x80]), 'x'.repeat(2 * 1024 * 1024), '<?xml version="1.0"?><S:Envelope xmlns:S="'];
-    for (const body of garbage) {
+    const garbage = [
+      [Buffer.from([0xff, 0xfe, 0x00, 0x3c, 0x80]), 500],
+      ['x'.repeat(2 * 1024 * 1024), 413],
+      ['<?xml version="1.0"?><S:Envelope xmlns:S="', 500],
+    ];
+    for (const [body, statusCode] of garbage) {
       const response = await fetch(`${server.url}ws/NorvillaService/`, { method: 'POST', body });
-      expect(response.status).toBe(500);
+      expect(response.status).toBe(statusCode);
     }
     const { status, records } = await soap.call('NorvillaService', 'getAllRubrosBeneficios');
     expect(status).toBe(200);

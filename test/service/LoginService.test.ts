@@ -6,6 +6,8 @@ import { fakeSoap, fields, outcome, setOnline, soapAnswer } from '../support/fak
 const USER = 'getUsuarioHabiltado';
 const CLIENT = 'getClienteByDNI';
 const usuario = (record: Record<string, string>) => soapAnswer(USER, [fields(record)]);
+/** A record with nothing in it, as a JAX-WS service writes one. */
+const emptyUsuario = soapAnswer(USER, []).replace('></ns2:', '><return/></ns2:');
 const cliente = soapAnswer(CLIENT, [fields({ docType: 'DNI', docNumber: '30123456', nroTarjeta: '6034', apellido: 'GONZALEZ', nombre: 'MARIA' })]);
 const missing = (op: string) => `<?xml version="1.0" ?><S:Envelope xmlns:S="http://schemas.xmlsoap.org/soap/envelope/"><S:Body><other${op}/></S:Body></S:Envelope>`;
 const fault = { status: 500, text: '<S:Envelope xmlns:S="http://schemas.xmlsoap.org/soap/envelope/"><S:Body><S:Fault><faultcode>S:Server</faultcode><faultstring>caido</faultstring></S:Fault></S:Body></S:Envelope>' };
@@ -47,6 +49,7 @@ describe('LoginService.getUser', () => {
   it.each([
     ['offline', () => setOnline(false), () => usuario({}), NO_CONNECTION, 0],
     ['a first record without user name', undefined, () => usuario({ docNumber: '30123456' }), 'Usuario no habilitado', 1],
+    ['an empty first record', undefined, () => emptyUsuario, 'Usuario no habilitado', 1],
     ['a first answer without its response element', undefined, () => missing(USER), CANNOT_CONNECT + 'La respuesta del servidor no contiene «getUsuarioHabiltadoResponse».', 1],
     ['a first answer without "return"', undefined, () => soapAnswer(USER, []), CANNOT_CONNECT + 'La respuesta del servidor no contiene «return».', 1],
     ['a first transport failure', undefined, () => fault, 'El servidor informó un error: caido', 1],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../app/platform/http';
 import { SALDO_ERROR, SaldoService, type Movimiento } from '../../app/service/SaldoService';
+import { messageText } from '../../app/views/common/MessageView';
 import { outcome } from '../support/fakeSoap';
 
 const movimientos = (n: number): Movimiento[] =>
@@ -61,15 +62,30 @@ describe('SaldoService.getSaldo', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  const json = (answer: object) => () => ({ status: 200, text: JSON.stringify(answer) });
+
   it.each([
+    ['"OK" with a list', json({ resultado: 0, descripcion: 'OK', data: movimientos(1) }), undefined],
+    ['"OK" without a list', json({ descripcion: 'OK' }), SALDO_ERROR],
+    ['"OK" with a list that is none', json({ descripcion: 'OK', data: { tipoMovimiento: 'M1' } }), SALDO_ERROR],
+    ['an empty "descripcion"', json({ resultado: 1, descripcion: '', data: null }), 'Ha ocurrido un error'],
+    ['a "descripcion" other than "OK"', json({ resultado: 1, descripcion: 'No existe la cuenta', data: null }), 'No existe la cuenta'],
+    ['a "descripcion" that is no text', json({ resultado: 1, descripcion: { texto: 'x' } }), SALDO_ERROR],
+    ['no "descripcion"', json({ resultado: 0, data: movimientos(1) }), SALDO_ERROR],
     ['an answer that is no JSON', () => ({ status: 200, text: '<html>' }), SALDO_ERROR],
-    ['a "descripcion" other than "OK"', () => ({ status: 200, text: JSON.stringify({ resultado: 1, descripcion: 'No existe la cuenta', data: null }) }), 'No existe la cuenta'],
-    ['"OK" without a list of movements', () => ({ status: 200, text: JSON.stringify({ descripcion: 'OK' }) }), SALDO_ERROR],
-    ['an HTTP error', () => ({ status: 500, text: 'Internal Server Error' }), SALDO_ERROR],
-    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), SALDO_ERROR],
-  ])('fails on %s and keeps nothing', async (_case, answer, message) => {
+    ['an answer that is JSON null', () => ({ status: 200, text: 'null' }), SALDO_ERROR],
+    ['HTTP 500', () => ({ status: 500, text: 'Internal Server Error' }), SALDO_ERROR],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), SALDO_ERROR],
+  ])('on %s, the user reads %s', async (_case, answer, shown) => {
     const get = fakeRest(answer);
-    expect(await page(1)).toEqual({ ok: false, message });
+    const result = await page(1);
+    if (shown === undefined) {
+      expect(result).toEqual({ ok: true, data: movimientos(1) });
+      return;
+    }
+    expect(result.ok).toBe(false);
+    expect(messageText((result as { message: unknown }).message)).toBe(shown);
+    // A failure keeps nothing: the next visit asks again.
     expect(SaldoService.itemsActivos).toBeUndefined();
     await page(1);
     expect(get).toHaveBeenCalledTimes(2);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoapFailure } from '../../app/service/SoapFailure';
-import { CANNOT_CONNECT, NO_CONNECTION, soapList, soapOne, type CacheKey } from '../../app/service/soapCall';
+import { CANNOT_CONNECT, NO_CONNECTION, soapList, soapOne, soapRecord, type CacheKey } from '../../app/service/soapCall';
 import { fakeSoap, fields, outcome, setOnline, soapAnswer } from '../support/fakeSoap';
 
 afterEach(() => vi.restoreAllMocks());
@@ -13,6 +13,8 @@ describe('a list operation', () => {
     ['no return', [], []],
     ['one return', [fields({ id: '1' })], [{ id: '1' }]],
     ['two returns', [fields({ id: '1' }), fields({ id: '2' })], [{ id: '1' }, { id: '2' }]],
+    ['one empty return', [''], [{}]],
+    ['an empty return among others', [fields({ id: '1' }), ''], [{ id: '1' }, {}]],
   ])('normalises %s to a list', async (_name, returns, expected) => {
     setOnline(true);
     fakeSoap(() => soapAnswer(op, returns));
@@ -159,5 +161,32 @@ describe('a one-record operation', () => {
     expect(await outcome((s, f) => soapOne({ path, op }, s, f))).toEqual({ ok: true, data: { coordenadaX: '-58', coordenadaY: '-34' } });
     fakeSoap(() => soapAnswer(op, []));
     expect(await outcome((s, f) => soapOne({ path, op }, s, f))).toEqual({ ok: true, data: undefined });
+  });
+});
+
+describe('a record operation', () => {
+  const recordOp = 'getClienteByDNI';
+  const answer = (inner: string) =>
+    `<?xml version="1.0" ?><S:Envelope xmlns:S="http://schemas.xmlsoap.org/soap/envelope/"><S:Body><ns2:${recordOp}Response xmlns:ns2="http://ws.tarvesta.com/">${inner}</ns2:${recordOp}Response></S:Body></S:Envelope>`;
+
+  it.each([
+    ['an absent return is no record', '', undefined],
+    ['an empty return element is an empty record', '<return/>', {}],
+    ['an empty return element with its closing tag too', '<return></return>', {}],
+    ['a return with fields is that record', '<return><nombre>ANA</nombre></return>', { nombre: 'ANA' }],
+    ['a return holding a text is no record', '<return>ANA</return>', undefined],
+    ['two returns are no record', '<return><a>1</a></return><return><a>2</a></return>', undefined],
+  ])('%s', async (_case, inner, expected) => {
+    setOnline(true);
+    fakeSoap(() => answer(inner));
+    expect(await outcome((s, f) => soapRecord({ path, op: recordOp }, s, f))).toEqual({ ok: true, data: expected });
+  });
+
+  it('reads an empty return element as the empty text where a value is expected, and an absent one as none', async () => {
+    setOnline(true);
+    fakeSoap(() => answer('<return/>'));
+    expect(await outcome((s, f) => soapOne({ path, op: recordOp }, s, f))).toEqual({ ok: true, data: '' });
+    fakeSoap(() => answer(''));
+    expect(await outcome((s, f) => soapOne({ path, op: recordOp }, s, f))).toEqual({ ok: true, data: undefined });
   });
 });

@@ -1,12 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { setViewNavigator } from '../../app/navigation';
 import { http } from '../../app/platform/http';
 import { createViewNavigator, type Screen, type ViewNavigator } from '../../app/platform/viewNavigator';
 import { loadTemplates } from '../../app/templates';
 
-/** Loads every registered template from the app's own files, as start-up does. */
+const VIEWS = 'app/views';
+
+/** Loads every registered template from the app's own files, as start-up does: a screen's template sits beside it. */
 export function loadRealTemplates(): Promise<void> {
-  http.getText = (path) => Promise.resolve({ status: 200, text: readFileSync(path, 'utf8') });
+  const files = readdirSync(VIEWS, { recursive: true, encoding: 'utf8' });
+  const fileOf = (path: string): string => join(VIEWS, files.find((f) => basename(f) === basename(path)) ?? basename(path));
+  http.getText = (path) => Promise.resolve({ status: 200, text: readFileSync(fileOf(path), 'utf8') });
   return new Promise((done) => loadTemplates(done));
 }
 

@@ -165,10 +165,22 @@ describe('getDirections', () => {
 
   const allCalls = () => [...Object.values(opened).flatMap((spy) => spy.mock.calls), ...invoked.mock.calls];
 
-  it('does nothing without a known position', () => {
-    window.device = { platform: 'Android' };
+  it.each([
+    ['iOS', 'openInWebView', 'maps:daddr=-31.42,-64.18'],
+    ['Win32NT', 'openInWebView', 'bingmaps:?rtp=~adr.-31.42, -64.18'],
+    ['Android', 'openSystem', `${Constants.URL_MAPS_WEB}/maps?daddr=-31.42,-64.18`],
+  ] as const)('without a known position on %s asks %s for the route to the point only: %s', (platform, how, address) => {
+    window.device = { platform };
     NativeUtil.getDirections(-31.42, -64.18);
-    expect(allCalls()).toEqual([]);
+    expect(allCalls()).toEqual([[address]]);
+    expect(opened[how]).toHaveBeenCalledWith(address);
+  });
+
+  it('without a known position on BlackBerry 10 leaves the start to the maps', () => {
+    window.device = { platform: 'blackberry10' };
+    NativeUtil.getDirections(-31.42, -64.18);
+    const request = invoked.mock.calls[0]?.[0] as { data: string };
+    expect(JSON.parse(request.data)).not.toHaveProperty('nav_start');
   });
 
   it.each([

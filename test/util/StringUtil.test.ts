@@ -18,7 +18,13 @@ describe('trunc', () => {
 describe('capitalizeString', () => {
   it.each([
     ['av. de mayo 1200', 'Av. De Mayo 1200'],
-    ['ñandú árbol élite', 'ñandú árbol élite'],
+    ['ñandú árbol élite íntimo único über', 'Ñandú Árbol Élite Íntimo Único Über'],
+    ['óptica del sur', 'Óptica Del Sur'],
+    ['cooperativa electrica ñandú ltda', 'Cooperativa Electrica Ñandú Ltda'],
+    ['energia del plata s.a.', 'Energia Del Plata S.A.'],
+    ['transportes s.r.l', 'Transportes S.R.L'],
+    ['av.de mayo', 'Av.de Mayo'],
+    ['çà øre', 'Çà Øre'],
     ['a\tb\nc  d', 'A\tB\nC  D'],
     ['yA EsTaBa', 'YA EsTaBa'],
     ['(paréntesis) 3ro', '(paréntesis) 3ro'],

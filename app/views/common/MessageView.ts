@@ -3,7 +3,7 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates';
 
-const messageView = registerTemplate('common/MessageView');
+const messageView = registerTemplate('MessageView');
 const MESSAGE_LOOK_DELAY_MS = 200;
 
 export function messageText(message: unknown): string {

@@ -1,14 +1,15 @@
+import { appLog } from '../../appLog';
 import { stack } from '../../navigation';
 import { BACK_LABEL, type HeaderLook, type Screen } from '../../platform/viewNavigator';
 import type { Fail, Success } from '../../service/continuations';
 import { registerTemplate, render } from '../../templates';
-import { showMessageLater } from './MessageView';
+import { MessageView, showMessageLater } from './MessageView';
 
 export const REQUEST_DELAY_MS = 401;
 export const RESULT_DELAY_MS = 801;
 export const FAIL_DELAY_MS = 301;
 
-const inProgressView = registerTemplate('common/InProgressView');
+const inProgressView = registerTemplate('InProgressView');
 
 export interface LoadScreen extends Screen {
   cancelActivity: boolean;
@@ -41,6 +42,19 @@ export interface LoadScreenSpec {
   lookOnBack?: HeaderLook;
 }
 
+/**
+ * The next screen, or the message screen when building it fails: an answer that no screen can
+ * show must never leave the user on "Cargando...". The message's empty text reads "Ha ocurrido un error".
+ */
+function buildOrMessage(next: () => Screen): Screen {
+  try {
+    return next();
+  } catch (e) {
+    appLog('result screen: ' + String(e));
+    return MessageView({ message: '' });
+  }
+}
+
 export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
   const screen: LoadScreen = {
     title: 'Cargando...',
@@ -66,11 +80,11 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
       });
     },
     replaceWith(next) {
-      if (isDeliverable(screen)) stack().replaceView(next());
+      if (isDeliverable(screen)) stack().replaceView(buildOrMessage(next));
     },
     deliver(result, toScreen, delay = RESULT_DELAY_MS) {
       if (!isDeliverable(screen)) return;
-      steps.later(delay, () => stack().replaceView(toScreen(result)));
+      steps.later(delay, () => stack().replaceView(buildOrMessage(() => toScreen(result))));
     },
     deliverFailure(message, delay = FAIL_DELAY_MS) {
       if (!isDeliverable(screen)) return;
@@ -108,7 +122,15 @@ export function startRequest<T>(steps: LoadSteps, spec: RequestLoadSpec<T>): voi
   spec.request(
     (result) => {
       if (!isDeliverable(steps.screen)) return;
-      steps.deliver(spec.prepare ? spec.prepare(result) : result, (r) => spec.result(r));
+      let prepared: T;
+      try {
+        prepared = spec.prepare ? spec.prepare(result) : result;
+      } catch (e) {
+        appLog('result: ' + String(e));
+        steps.deliverFailure('', RESULT_DELAY_MS);
+        return;
+      }
+      steps.deliver(prepared, (r) => spec.result(r));
     },
     (message) => steps.deliverFailure(message, spec.failDelay),
   );

@@ -15,6 +15,20 @@ export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
   return isNumber(lat) && isNumber(lng) && Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : undefined;
 }
 
+/** Markers drawn at most besides the user's: thousands of them block the page for seconds. */
+export const MAX_MARKERS = 500;
+
+/** The first records that have a place, with it: lists come nearest first, so these are the nearest. */
+export function placedRecords<T>(records: readonly T[], lat: (r: T) => unknown, lng: (r: T) => unknown): [T, LatLng][] {
+  const placed: [T, LatLng][] = [];
+  for (const record of records) {
+    if (placed.length === MAX_MARKERS) break;
+    const position = latLng(lat(record), lng(record));
+    if (position) placed.push([record, position]);
+  }
+  return placed;
+}
+
 /**
  * Draws a map in the screen's `.map-area` `delay` ms after now, while the screen is on top. When
  * the map cannot be built, the failure message takes the screen's place two seconds later.

@@ -6,6 +6,8 @@ import { NativeUtil } from '../../util/NativeUtil';
 import { createLoadScreen, isDeliverable, REQUEST_DELAY_MS, startRequest, type LoadScreen } from './loadScreen';
 import { locateUser } from './locateUser';
 
+const NO_POSITION_TEXT = 'No pudimos obtener tu ubicación';
+
 export interface NearbyLoadSpec<T> {
   /** The screen that takes this one's place when the device is offline. */
   offline: () => Screen;
@@ -48,7 +50,11 @@ export function createNearbyLoadScreen<T>(spec: NearbyLoadSpec<T>): LoadScreen {
               }),
             );
           },
-          () => steps.replaceWith(spec.unlocated),
+          () => {
+            // The form alone would not tell the user why their position was not used.
+            if (isDeliverable(steps.screen)) NativeUtil.showAlert(NO_POSITION_TEXT);
+            steps.replaceWith(spec.unlocated);
+          },
         );
       });
     },

@@ -1,4 +1,5 @@
 import type { Beneficio } from '../../service/BeneficioService';
+import { asText } from '../../util/StringUtil';
 
 /** Character code by character code, as received: capitals before small letters, "&" before both. */
 export function compareAsReceived(a: string, b: string): number {
@@ -26,5 +27,5 @@ export function sortByDistancia(beneficios: Beneficio[]): Beneficio[] {
 
 /** By merchant name as received; a missing name counts as the empty text. */
 export function sortByNombre(beneficios: Beneficio[]): Beneficio[] {
-  return [...beneficios].sort((a, b) => compareAsReceived(a.nombre ?? '', b.nombre ?? ''));
+  return [...beneficios].sort((a, b) => compareAsReceived(asText(a.nombre), asText(b.nombre)));
 }

@@ -2,7 +2,7 @@ import type { MarkerIcon } from '../../platform/mapView';
 import type { Beneficio } from '../../service/BeneficioService';
 import type { Located } from '../../service/coordinates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 
 /** Our branch picture, pointing with its bottom-right corner. */
 export const SUCURSAL_ICON: MarkerIcon = {
@@ -21,7 +21,7 @@ export const BENEFICIO_ICON: MarkerIcon = {
 };
 
 export function beneficioMarkerName(beneficio: Beneficio): string {
-  return StringUtil.decodeEntities(beneficio.nombre ?? '') || 'Beneficio';
+  return StringUtil.decodeEntities(asText(beneficio.nombre)) || 'Beneficio';
 }
 
 /** "Como llegar": the route to a branch or a benefit; a record without a position has none. */

@@ -14,7 +14,7 @@ import { SucursalesLoadView } from '../sucursales/SucursalesLoadView';
 import { TarvestaListView } from '../info/TarvestaListView';
 import { TarvestaProductosView } from '../info/TarvestaProductosView';
 
-const homeView = registerTemplate('home/HomeView');
+const homeView = registerTemplate('HomeView');
 
 /** The first screen, kept for the whole run. */
 export function HomeView(): Screen {

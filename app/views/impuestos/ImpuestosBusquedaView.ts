@@ -7,7 +7,7 @@ import { ImpuestosBusquedaEmpresaLoadView } from './ImpuestosBusquedaEmpresaLoad
 import { ImpuestosRubrosLoadView } from './ImpuestosRubrosLoadView';
 import { onTap } from '../common/onTap';
 
-const template = registerTemplate('impuestos/ImpuestosBusquedaView');
+const template = registerTemplate('ImpuestosBusquedaView');
 const MIN_CHARACTERS = 3;
 
 /** The text to send, in capitals and as typed (blanks count); nothing when it is too short. */

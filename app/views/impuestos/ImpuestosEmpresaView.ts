@@ -2,13 +2,13 @@ import '../../../assets/styles/impuestos.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { nombreEmpresa, nombreRubro, type Modo } from '../common/texts';
 
-const template = registerTemplate('impuestos/ImpuestosEmpresaView');
+const template = registerTemplate('ImpuestosEmpresaView');
 
-function accepts(flag: string | undefined): boolean {
-  return flag !== undefined && flag !== '' && flag !== 'N';
+function accepts(flag: unknown): boolean {
+  return asText(flag) !== '' && flag !== 'N';
 }
 
 /** The forms are left in the record, which the service keeps: the same biller shows the same lines again. */
@@ -18,7 +18,7 @@ export function formasDePago(empresa: Empresa): string[] {
     if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
     if (accepts(empresa.conFactura)) formas.push('Pago con factura');
     empresa.formasPago = formas;
-  } else if (!Array.isArray(empresa.formasPago)) empresa.formasPago = [empresa.formasPago];
+  } else empresa.formasPago = (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText);
   return empresa.formasPago;
 }
 

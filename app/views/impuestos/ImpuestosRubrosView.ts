@@ -3,11 +3,13 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { ImpuestosRubroService, type RubroEmpresa } from '../../service/ImpuestosRubroService';
 import { registerTemplate, render } from '../../templates';
-import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
+import { JSonUtil } from '../../util/JSonUtil';
+import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { nombreRubro } from '../common/texts';
+import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 
-const template = registerTemplate('impuestos/ImpuestosRubrosView');
+const template = registerTemplate('ImpuestosRubrosView');
 
 /** One category entry: its name is never shortened. */
 export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nombre: string } {
@@ -15,10 +17,14 @@ export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nomb
 }
 
 export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Screen {
-  const el = render(template, { isEmpty: rubros.length === 0, rubros: rubros.map(ImpuestosRubrosItemView) });
+  const el = render(template, {
+    isEmpty: rubros.length === 0,
+    rubros: rubros.slice(0, MAX_ROWS).map(ImpuestosRubrosItemView),
+    tail: listTail(rubros.length, MAX_ROWS),
+  });
   onTap(el, {
     rubro: (id) => {
-      const rubro = ImpuestosRubroService.getImpuestosRubro(id);
+      const rubro = JSonUtil.findTapped(ImpuestosRubroService.getImpuestosRubro(id), rubros, 'idRubroEmpresa', id);
       // A load screen built during a slide would take over as the current one, though never shown.
       if (rubro) stack().pushView(() => ImpuestosEmpresasLoadView({ rubro }));
     },

@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('info/TarvestaDescripcionView');
+const template = registerTemplate('TarvestaDescripcionView');
 
 /** The network's description and its contact links. */
 export function TarvestaDescripcionView(): Screen {

@@ -6,7 +6,7 @@ import { onTap } from '../common/onTap';
 import { TarvestaDescripcionView } from './TarvestaDescripcionView';
 import { TarvestaFaqView } from './TarvestaFaqView';
 
-const template = registerTemplate('info/TarvestaListView');
+const template = registerTemplate('TarvestaListView');
 
 /** Shows the logo behind the menu; the content area is shared, so it goes whenever the menu is covered or left. */
 export const LOGO_BACKDROP = 'tarvesta-backdrop';

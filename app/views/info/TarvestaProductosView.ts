@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('info/TarvestaProductosView');
+const template = registerTemplate('TarvestaProductosView');
 
 /** The payment methods ("¿Cómo puedo pagar?"), opened from home. */
 export function TarvestaProductosView(): Screen {

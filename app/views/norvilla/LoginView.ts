@@ -8,6 +8,7 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
+import { asText } from '../../util/StringUtil';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
 import { memberScreens, type ClickSection } from '../common/memberScreens';
 import { showMessageLater } from '../common/MessageView';
@@ -15,7 +16,7 @@ import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaListView } from './NorvillaListView';
 
-const template = registerTemplate('norvilla/LoginView');
+const template = registerTemplate('LoginView');
 const LOGIN_DELAY_MS = 101;
 
 /** Where a successful login leads: the entry that asked for it, or a fresh menu. */
@@ -24,11 +25,11 @@ function nextScreen(clickSection: ClickSection): Screen {
 }
 
 function logIn(socio: Socio, docNumber: string): void {
-  App.setUserData(socio.nombreusuario ?? '');
-  App.setNroTarjeta(socio.nroTarjeta ?? '');
-  App.setDocType(socio.docType ?? '');
+  App.setUserData(asText(socio.nombreusuario));
+  App.setNroTarjeta(asText(socio.nroTarjeta));
+  App.setDocType(asText(socio.docType));
   App.setDocNumber(docNumber);
-  App.setUserName(socio.nombre ?? '');
+  App.setUserName(asText(socio.nombre));
 }
 
 export function LoginView(options: { clickSection: ClickSection }): Screen {
@@ -53,7 +54,8 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
       (socio) => {
         // Answers for a login screen that the user has left change nothing.
         if (!stack().isTop(screen)) return;
-        if (socio.nombreusuario === '') {
+        // A user name that is no text is none: the same refusal as an empty one.
+        if (asText(socio.nombreusuario) === '') {
           NativeUtil.showAlert('Usuario o contraseña incorrecto');
           setIdle();
           return;

@@ -2,11 +2,12 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
+import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName, comoLlegar } from '../common/places';
 
-const template = registerTemplate('norvilla/NorvillaBeneficioMapView');
+const template = registerTemplate('NorvillaBeneficioMapView');
 const ZOOM = 16;
 const MARKER_DELAY_MS = 200;
 
@@ -14,7 +15,7 @@ const MARKER_DELAY_MS = 200;
 export function NorvillaBeneficioMapView(beneficio: Beneficio): Screen {
   const position = latLng(beneficio.latitud, beneficio.longitud);
   const screen: Screen = {
-    title: beneficio.nombre ?? '',
+    title: asText(beneficio.nombre),
     backLabel: BACK_LABEL,
     el: render(template, { conUbicacion: position !== undefined }),
     headerActions: headerButton('Como llegar', 'navigation', () => comoLlegar(beneficio)),

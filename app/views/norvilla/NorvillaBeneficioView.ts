@@ -6,7 +6,7 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio, type FotoLogo } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
@@ -15,7 +15,7 @@ import { comoLlegar } from '../common/places';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 
-const template = registerTemplate('norvilla/NorvillaBeneficioView');
+const template = registerTemplate('NorvillaBeneficioView');
 const DIM_DELAY_MS = 500;
 const NO_PICTURE = 'assets/images/beneficio-sin-foto.svg';
 
@@ -29,7 +29,7 @@ const SIGNATURES: Array<[type: string, bytes: number[]]> = [
  * recognised from the file's first bytes; undefined for anything else.
  */
 export function imageDataUrl(base64: string | undefined): string | undefined {
-  const text = (base64 ?? '').replace(/\s+/g, '');
+  const text = asText(base64).replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) return undefined;
   const head = Array.from(atob(text.slice(0, 12)), (c) => c.charCodeAt(0));
   const known = SIGNATURES.find(([, bytes]) => bytes.every((b, i) => head[i] === b));
@@ -52,14 +52,14 @@ function isValidUrl(href: string): boolean {
 }
 
 /** Server addresses keep the scheme we give them; the rest is encoded so it cannot become another. */
-function link(value: string | undefined, toHref: (text: string) => string): Link | undefined {
-  if (value === undefined || value === '') return undefined;
-  const text = StringUtil.decodeEntities(value);
+function link(value: unknown, toHref: (text: string) => string): Link | undefined {
+  if (asText(value) === '') return undefined;
+  const text = StringUtil.decodeEntities(asText(value));
   const href = toHref(text);
   return isValidUrl(href) ? { text, href } : { text };
 }
 
-const decoded = (value: string | undefined): string => StringUtil.decodeEntities(value ?? '');
+const decoded = (value: unknown): string => StringUtil.decodeEntities(asText(value));
 
 export function beneficioViewModel(b: Beneficio) {
   const contacto = {
@@ -68,7 +68,7 @@ export function beneficioViewModel(b: Beneficio) {
     email: link(b.email, (t) => 'mailto:' + encodeURIComponent(t).replace(/%40/g, '@')),
     webpage: link(b.webpage, (t) => 'http://' + encodeURI(t)),
     redessociales: link(b.redessociales, (t) => 'http://' + encodeURI(t)),
-    conUbicacion: b.latitud !== undefined && b.latitud !== '',
+    conUbicacion: asText(b.latitud) !== '',
   };
   return {
     beneficio: decoded(b.beneficio),
@@ -125,7 +125,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   });
 
   const screen: Screen = {
-    title: beneficio.subrubro ?? '',
+    title: asText(beneficio.subrubro),
     backLabel: BACK_LABEL,
     el,
     headerActions: mapButton,

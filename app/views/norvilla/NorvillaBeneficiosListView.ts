@@ -6,17 +6,19 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
 import { registerTemplate, render } from '../../templates';
+import { JSonUtil } from '../../util/JSonUtil';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { headerButton, setDimmed } from '../common/headerButton';
+import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { clubTitle } from '../common/texts';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
 
-const template = registerTemplate('norvilla/NorvillaBeneficiosListView');
+const template = registerTemplate('NorvillaBeneficiosListView');
 const DIM_AFTER_BUILD_MS = 500;
 const DIM_AFTER_SHOW_MS = 800;
 
@@ -38,7 +40,7 @@ export function beneficioRow(b: Beneficio, context: DeviceFacts): BeneficioRow {
     nombre: clubTitle(b.nombre, nameLength(context)),
     distancia: context.hasPosition && b.distanciaEnMtrs !== undefined ? StringUtil.buildDistanceMts(b.distanciaEnMtrs) : '',
   };
-  if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(b.domicilio), context.isTablet ? 45 : 35);
+  if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(asText(b.domicilio)), context.isTablet ? 45 : 35);
   return row;
 }
 
@@ -56,10 +58,10 @@ function mapUnavailable(): boolean {
 
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
-  const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()) });
+  const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
   onTap(el, {
     beneficio: (id) => {
-      const beneficio = BeneficioService.getBeneficio(id);
+      const beneficio = JSonUtil.findTapped(BeneficioService.getBeneficio(id), beneficios, 'id_beneficio', id);
       if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });
@@ -68,7 +70,7 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   });
   const searchButton = headerButton('Buscar', 'search', () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)));
   const screen: Screen = {
-    title: subrubro.descripcion ?? '',
+    title: asText(subrubro.descripcion),
     backLabel: BACK_LABEL,
     el,
     headerActions: mapButton,

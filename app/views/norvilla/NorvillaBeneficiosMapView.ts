@@ -2,12 +2,12 @@ import { App } from '../../App';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMapLater, latLng } from '../common/mapScreen';
+import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
 
-const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
+const template = registerTemplate('NorvillaBeneficiosMapView');
 const ZOOM = 14;
 const STANDARD_LOOK_DELAY_MS = 200;
 export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';
@@ -17,9 +17,9 @@ export function beneficioPopup(beneficio: Beneficio): HTMLElement {
   const content = document.createElement('p');
   content.className = 'map-popup';
   const name = document.createElement('strong');
-  name.textContent = StringUtil.decodeEntities(beneficio.nombre ?? '');
+  name.textContent = StringUtil.decodeEntities(asText(beneficio.nombre));
   content.append(name);
-  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(beneficio.domicilio));
+  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(asText(beneficio.domicilio)));
   return content;
 }
 
@@ -40,9 +40,7 @@ export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
     ZOOM,
     (map) => {
       if (user) map.addUserMarker(user);
-      for (const beneficio of beneficios) {
-        const position = latLng(beneficio.latitud, beneficio.longitud);
-        if (!position) continue;
+      for (const [beneficio, position] of placedRecords(beneficios, (b) => b.latitud, (b) => b.longitud)) {
         const marker = map.addMarker({
           position,
           icon: BENEFICIO_ICON,

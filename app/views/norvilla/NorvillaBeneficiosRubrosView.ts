@@ -1,6 +1,7 @@
 import { stack } from '../../navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import { RubroService, type Rubro } from '../../service/RubroService';
+import { JSonUtil } from '../../util/JSonUtil';
 import { catalogoRows, catalogoView } from './NorvillaBeneficiosCatalogoView';
 import { NorvillaSubrubrosLoadView } from './NorvillaSubrubrosLoadView';
 
@@ -8,7 +9,7 @@ import { NorvillaSubrubrosLoadView } from './NorvillaSubrubrosLoadView';
 export function NorvillaBeneficiosRubrosView(rubros: Rubro[]): Screen {
   const rows = catalogoRows(rubros, (r) => r.id_rubro, (r) => r.descripcion);
   return catalogoView('Rubros', rows, (id) => {
-    const rubro = RubroService.getRubro(id);
+    const rubro = JSonUtil.findTapped(RubroService.getRubro(id), rubros, 'id_rubro', id);
     if (rubro) stack().pushView(() => NorvillaSubrubrosLoadView(rubro));
   });
 }

@@ -2,11 +2,10 @@ import '../../../assets/styles/norvilla.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Chances } from '../../service/ChancesService';
 import { registerTemplate, render } from '../../templates';
+import { asText } from '../../util/StringUtil';
 import { retryHideScrollbar } from '../common/scrollbar';
 
-const template = registerTemplate('norvilla/NorvillaChancesView');
-
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const template = registerTemplate('NorvillaChancesView');
 
 /** The values exactly as the server sent them: the date is not read as a date. */
 export function chancesModel(chances: Chances): Record<keyof Chances, string> {

@@ -4,22 +4,22 @@ import type { Mes } from '../../service/HistorialService';
 import type { Pago } from '../../service/PagoService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { clubTitle } from '../common/texts';
 
-const template = registerTemplate('norvilla/NorvillaHistorialPagosView');
+const template = registerTemplate('NorvillaHistorialPagosView');
 
 export function pagosModel(pagos: Pago[], isTablet: boolean) {
   return {
     empty: pagos.length === 0,
     pagos: pagos.map((p) => {
-      const [fecha = '', hora = ''] = (p.fechaHora ?? '').split(' ');
+      const [fecha = '', hora = ''] = asText(p.fechaHora).split(' ');
       return {
         servicio: clubTitle(p.servicio, isTablet ? 60 : 45),
         fecha,
         hora,
-        importe: '$ ' + (p.importe ?? ''),
-        descSucursal: StringUtil.decodeEntities(p.descSucursal ?? ''),
+        importe: '$ ' + asText(p.importe),
+        descSucursal: StringUtil.decodeEntities(asText(p.descSucursal)),
       };
     }),
   };

@@ -2,27 +2,31 @@ import '../../../assets/styles/norvilla.css';
 import { App } from '../../App';
 import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { SaldoService, type Movimiento } from '../../service/SaldoService';
+import { SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 
-const template = registerTemplate('norvilla/NorvillaSaldoView');
+const template = registerTemplate('NorvillaSaldoView');
 const NO_MORE = 'No hay mas resultados';
 
-const amount = (text: unknown): string => StringUtil.quitaPesos(typeof text === 'string' ? text : '');
+const amount = (text: unknown): string => StringUtil.quitaPesos(asText(text));
+
+/** The parts of a composite movement: anything but a list of records is none. */
+const partes = (list: unknown): ParteMovimiento[] =>
+  Array.isArray(list) ? list.filter((p): p is ParteMovimiento => typeof p === 'object' && p !== null && !Array.isArray(p)) : [];
 
 export function saldoModel(movimientos: Movimiento[]) {
   return {
     movimientos: movimientos.map((m) => ({
-      tipoMovimiento: m.tipoMovimiento,
+      tipoMovimiento: asText(m.tipoMovimiento),
       fecha: StringUtil.parseDatetime(m.fecha),
       monto: amount(m.monto),
       saldo: amount(m.saldo),
-      partes: (m.movimientos ?? []).map((p) => ({ descripcion: p.descripcion, fecha: StringUtil.parseDatetime(p.fecha), monto: amount(p.monto) })),
+      partes: partes(m.movimientos).map((p) => ({ descripcion: asText(p.descripcion), fecha: StringUtil.parseDatetime(p.fecha), monto: amount(p.monto) })),
     })),
   };
 }

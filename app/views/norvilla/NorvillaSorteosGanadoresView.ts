@@ -4,18 +4,20 @@ import type { Ganador } from '../../service/GanadorService';
 import type { Sorteo } from '../../service/SorteoService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
+import { listTail, MAX_ROWS } from '../common/listTail';
 import { clubTitle, nombreSorteo } from '../common/texts';
 
-const template = registerTemplate('norvilla/NorvillaSorteosGanadoresView');
+const template = registerTemplate('NorvillaSorteosGanadoresView');
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
     empty: ganadores.length === 0,
-    ganadores: ganadores.map((g) => ({
+    tail: listTail(ganadores.length, MAX_ROWS),
+    ganadores: ganadores.slice(0, MAX_ROWS).map((g) => ({
       nombre: clubTitle(g.nombre, isTablet ? 30 : 15) + ' ' + clubTitle(g.apellido, isTablet ? 20 : 15),
-      documento: (g.tipoDocumento ?? '') + ' ' + (g.nroDocumento ?? ''),
-      premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(g.premioDescripcion ?? '')),
+      documento: asText(g.tipoDocumento) + ' ' + asText(g.nroDocumento),
+      premio: StringUtil.capitalizeFirstLetter(StringUtil.decodeEntities(asText(g.premioDescripcion))),
     })),
   };
 }

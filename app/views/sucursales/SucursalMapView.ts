@@ -6,7 +6,7 @@ import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';
 import { comoLlegar, SUCURSAL_ICON } from '../common/places';
 
-const template = registerTemplate('sucursales/SucursalMapView');
+const template = registerTemplate('SucursalMapView');
 const ZOOM = 16;
 const MARKER_DELAY_MS = 200;
 

@@ -1,26 +1,27 @@
-import { dialogs } from '../../platform/dialogs';
 import { stack } from '../../navigation';
+import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
+import { asText } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { titleCase } from '../common/texts';
 import { SucursalMapView } from './SucursalMapView';
 
-const template = registerTemplate('sucursales/SucursalView');
+const template = registerTemplate('SucursalView');
 const MAP_BUTTON_DIM_MS = 500;
 
 export function sucursalViewModel(sucursal: Sucursal) {
   return {
     nombre: titleCase(sucursal.nombreSucursal),
     calle: titleCase(sucursal.calle),
-    numero: sucursal.numero ? titleCase(sucursal.numero) + '.' : '',
+    numero: asText(sucursal.numero) ? titleCase(sucursal.numero) + '.' : '',
     localidad: titleCase(sucursal.localidad),
-    conUbicacion: sucursal.latitud !== undefined && sucursal.latitud !== '',
-    horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].filter((h) => h !== undefined && h !== '').map(titleCase),
+    conUbicacion: asText(sucursal.latitud) !== '',
+    horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].map(asText).filter((h) => h !== '').map(titleCase),
   };
 }
 

@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../../templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 
-const template = registerTemplate('sucursales/SucursalesFilterView');
+const template = registerTemplate('SucursalesFilterView');
 
 /** The branch filter with type-ahead fields. */
 export function SucursalesFilterView(_provincias: Provincia[]): Screen {

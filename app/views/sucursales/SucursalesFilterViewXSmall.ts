@@ -10,10 +10,11 @@ import { showMessageLater } from '../common/MessageView';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
 
-const template = registerTemplate('sucursales/SucursalesFilterViewXSmall');
+const template = registerTemplate('SucursalesFilterViewXSmall');
 
 /** The branch filter with drop-down lists, for a device without a network. */
 export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
+  NativeUtil.showAlert('Sin conexión: mostramos los datos guardados');
   const el = render(template, { provincias });
   const { form } = filterForm(el);
   const provinciaSelect = form.elements.namedItem('provincia') as HTMLSelectElement;

@@ -1,5 +1,5 @@
 import type { Sucursal } from '../../service/SucursalService';
-import { StringUtil } from '../../util/StringUtil';
+import { asText, StringUtil } from '../../util/StringUtil';
 import type { DeviceFacts } from '../common/deviceFacts';
 import { titleCase } from '../common/texts';
 
@@ -19,14 +19,14 @@ function nameLength(device: DeviceFacts): number {
   return device.hasPosition ? 25 : 30;
 }
 
-function hasDistance(value: string | undefined): value is string {
-  return value !== undefined && value.trim() !== '' && Number.isFinite(parseFloat(value));
+function hasDistance(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(parseFloat(value));
 }
 
 /** One row of the branch list: the texts shortened to what the screen has room for. */
 export function SucursalesItemView(sucursal: Sucursal, device: DeviceFacts): SucursalRow {
   const streetLength = device.isTablet ? 30 : 20;
-  const calle = sucursal.calle ?? '';
+  const calle = asText(sucursal.calle);
   // A short street leaves its room to the locality.
   const localidadLength = Array.from(calle).length <= streetLength ? LOCALIDAD_MIN + streetLength - Array.from(calle).length : LOCALIDAD_MIN;
   const distancia = device.hasPosition && hasDistance(sucursal.distancia_en_mtrs) ? StringUtil.buildDistanceMts(sucursal.distancia_en_mtrs) : '';
@@ -35,7 +35,7 @@ export function SucursalesItemView(sucursal: Sucursal, device: DeviceFacts): Suc
     nombre: StringUtil.trunc(titleCase(sucursal.nombreSucursal), nameLength(device)),
     distancia,
     calle: StringUtil.trunc(titleCase(calle), streetLength),
-    numero: sucursal.numero ? StringUtil.trunc(sucursal.numero, 5) + '.' : '',
+    numero: asText(sucursal.numero) ? StringUtil.trunc(asText(sucursal.numero), 5) + '.' : '',
     localidad: StringUtil.trunc(titleCase(sucursal.localidad), localidadLength),
   };
 }

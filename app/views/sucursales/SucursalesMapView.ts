@@ -3,13 +3,14 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates';
+import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMapLater, latLng } from '../common/mapScreen';
+import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
 import { SUCURSAL_ICON } from '../common/places';
 
-const template = registerTemplate('sucursales/SucursalesMapView');
+const template = registerTemplate('SucursalesMapView');
 const ZOOM = 14;
 
 /** The pop-up of a branch marker: the name, then street and number as sent. */
@@ -17,8 +18,8 @@ export function sucursalPopup(sucursal: Sucursal): HTMLElement {
   const content = document.createElement('p');
   content.className = 'map-popup';
   const name = document.createElement('strong');
-  name.textContent = sucursal.nombreSucursal ?? '';
-  content.append(name, document.createElement('br'), [sucursal.calle, sucursal.numero].filter((t) => t !== undefined && t !== '').join(' '));
+  name.textContent = asText(sucursal.nombreSucursal);
+  content.append(name, document.createElement('br'), [asText(sucursal.calle), asText(sucursal.numero)].filter((t) => t !== '').join(' '));
   return content;
 }
 
@@ -35,13 +36,11 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
   const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
   buildMapLater(screen, RESULT_DELAY_MS, user, ZOOM, (map) => {
     if (user) map.addUserMarker(user);
-    for (const sucursal of sucursales) {
-      const position = latLng(sucursal.latitud, sucursal.longitud);
-      if (!position) continue;
+    for (const [sucursal, position] of placedRecords(sucursales, (s) => s.latitud, (s) => s.longitud)) {
       const marker = map.addMarker({
         position,
         icon: SUCURSAL_ICON,
-        name: sucursal.nombreSucursal ?? 'Sucursal ' + String(sucursal.codSucursal),
+        name: sucursal.nombreSucursal === undefined ? 'Sucursal ' + String(sucursal.codSucursal) : asText(sucursal.nombreSucursal),
         onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
       });
     }

@@ -5,22 +5,24 @@ import { stack } from '../../navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates';
+import { JSonUtil } from '../../util/JSonUtil';
 import { NativeUtil } from '../../util/NativeUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { headerButton, setDimmed } from '../common/headerButton';
+import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { SucursalesFilterLoadView } from './SucursalesFilterLoadView';
 import { SucursalesItemView } from './SucursalesItemView';
 import { SucursalesMapView } from './SucursalesMapView';
 import { SucursalView } from './SucursalView';
 
-const template = registerTemplate('sucursales/SucursalesView');
+const template = registerTemplate('SucursalesView');
 const MAP_BUTTON_DIM_MS = 500;
 const FILTER_MAP_BUTTON_DIM_MS = 800;
 
 export function sucursalesViewModel(sucursales: readonly Sucursal[], device: DeviceFacts) {
   const rows = sucursales.slice(0, Constants.LIST_PAGE_LENGTH).map((s) => SucursalesItemView(s, device));
-  return { hasRows: rows.length > 0, rows };
+  return { hasRows: rows.length > 0, rows, tail: listTail(sucursales.length, Constants.LIST_PAGE_LENGTH, 'Usá el filtro para ver otras sucursales') };
 }
 
 /** The branch list: nearby branches by distance, or a locality's branches (`filter`) by street. */
@@ -31,8 +33,8 @@ export function SucursalesView(sucursales: Sucursal[], filter = false): Screen {
   });
   const filterButton = headerButton('Buscar por ubicación', 'search', () => stack().replaceView(SucursalesFilterLoadView()));
   onTap(el, {
-    showSucursal: (codSucursal) => {
-      const sucursal = SucursalService.getSucursal(codSucursal);
+    showSucursal: (cod) => {
+      const sucursal = JSonUtil.findTapped(SucursalService.getSucursal(cod), sucursales, 'codSucursal', cod);
       if (sucursal) stack().pushView(() => SucursalView(sucursal));
     },
   });

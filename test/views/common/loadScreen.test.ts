@@ -80,6 +80,18 @@ describe('a load screen', () => {
     expect(titles()).toEqual(['Menú', 'Tarvesta']);
   });
 
+  it.each([
+    ['building the result screen', { result: () => { throw new TypeError('x.toLowerCase is not a function'); } }],
+    ['preparing the result', { prepare: () => { throw new TypeError('x.localeCompare is not a function'); } }],
+  ])('ends in "Ha ocurrido un error" when %s fails, never on "Cargando..."', (_case, extra) => {
+    const { calls } = openLoadScreen(extra);
+    vi.advanceTimersByTime(401);
+    calls[0]?.success(['a']);
+    vi.advanceTimersByTime(801);
+    expect(titles()).toEqual(['Menú', 'Tarvesta']);
+    expect(paragraph()).toBe('Ha ocurrido un error');
+  });
+
   it('going back from the message returns to the menu, not to the load screen', () => {
     const { calls } = openLoadScreen();
     vi.advanceTimersByTime(401);

@@ -27,7 +27,7 @@ describe('a biller entry', () => {
     ['a name of 36 on a phone shows 34 and …', n35 + 'P', false, 'Abcdefghijabcdefghijabcdefghijklmn…'],
     ['a tablet allows 40', n35 + 'PQRST', true, 'Abcdefghijabcdefghijabcdefghijklmnopqrst'],
     ['a tablet cuts 41 to 39 and …', n35 + 'PQRSTU', true, 'Abcdefghijabcdefghijabcdefghijklmnopqrs…'],
-    ['each word starts in capitals, accented letters stay lower case', 'COOPERATIVA ÑANDÚ LTDA', false, 'Cooperativa ñandú Ltda'],
+    ['each word starts in capitals, accented letters included', 'COOPERATIVA ÑANDÚ LTDA', false, 'Cooperativa Ñandú Ltda'],
   ])('%s', (_case, descripcionEmpresa, isTablet, nombre) => {
     expect(ImpuestosEmpresasItemView(empresa({ descripcionEmpresa }), isTablet)).toEqual({ id: 'E1', nombre });
   });

@@ -55,7 +55,7 @@ describe('a benefit row', () => {
   ])('%s', (_case, context, nombre, shown) => expect(row({ nombre }, context).nombre).toBe(shown));
 
   it.each([
-    ['decoded before it is cut and capitalised', 'CAF&Eacute; DEL &Aacute;RBOL', 'Café Del árbol'],
+    ['decoded before it is cut and capitalised', 'CAF&Eacute; DEL &Aacute;RBOL', 'Café Del Árbol'],
     ['markup shows as text', '<b>BAR</b> <i>x</i>', '<b>bar</b> <i>x</i>'],
   ])('a name is %s', (_case, nombre, shown) => expect(row({ nombre }).nombre).toBe(shown));
 

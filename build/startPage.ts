@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { IndexHtmlTransformResult, Plugin } from 'vite';
+import { templateKey } from '../app/templateKey.ts';
+
+const TEMPLATE_DIR = 'app/views';
+/** What home shows as pictures; announced so that home is whole as soon as it is visible. */
+const HOME_PICTURES = ['assets/images/tarvesta-symbol.svg', 'assets/images/tarvesta-logo.svg', 'assets/images/norvilla-logo.svg'];
+
+/** The template files under `dir`, sub-folders included, as paths below it. */
+function templateFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.mustache'))
+    .sort();
+}
+
+/** Every template under `dir`, sub-folders included, as one JSON text named after its content. */
+export function templateResourceFile(dir: string): { fileName: string; source: string } {
+  const files = templateFiles(dir);
+  const texts: Record<string, string> = {};
+  for (const file of files) {
+    const key = templateKey(basename(file, '.mustache'));
+    if (key in texts) throw new Error(`Two templates would share the key "${key}": rename one of them (${file})`);
+    texts[key] = readFileSync(join(dir, file), 'utf8');
+  }
+  const source = JSON.stringify(texts);
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  return { fileName: `assets/templates-${hash}.json`, source };
+}
+
+/**
+ * The build serves every template from one resource, announced by the start page: one request
+ * instead of one per screen, each a round trip on a phone network. The development server
+ * leaves this out, so that each template is fetched from its own file and edits show at once.
+ */
+export function templateResource(): Plugin {
+  let resource = { fileName: '', source: '' };
+  return {
+    name: 'template-resource',
+    apply: 'build',
+    config() {
+      resource = templateResourceFile(TEMPLATE_DIR);
+      return { define: { 'import.meta.env.TEMPLATE_RESOURCE': JSON.stringify(resource.fileName) } };
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
+    },
+    transformIndexHtml: (): IndexHtmlTransformResult => [preload(resource.fileName, 'fetch')],
+  };
+}
+
+/**
+ * In development each template is fetched from its own file, asked for by its screen's name
+ * ("app/views/HomeView.mustache") wherever under the views it sits.
+ */
+export function templateFilesInDevelopment(): Plugin {
+  return {
+    name: 'template-files-in-development',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/app\/views\/(\w+)\.mustache$/.exec(req.url ?? '')?.[1];
+        const file = name && templateFiles(TEMPLATE_DIR).find((f) => basename(f, '.mustache') === name);
+        if (!file) return next();
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(readFileSync(join(TEMPLATE_DIR, file)));
+      });
+    },
+  };
+}
+
+/** Home's pictures, fetched while the app's script loads. */
+export function preloadHomePictures(): Plugin {
+  return {
+    name: 'preload-home-pictures',
+    apply: 'build',
+    transformIndexHtml: (): IndexHtmlTransformResult => HOME_PICTURES.map((href) => preload(href, 'image')),
+  };
+}
+
+function preload(href: string, as: 'fetch' | 'image') {
+  // A fetch is made in CORS mode; its preload must be too, or the browser fetches it twice.
+  const attrs = as === 'fetch' ? { rel: 'preload', href, as, crossorigin: '' } : { rel: 'preload', href, as };
+  return { tag: 'link', attrs, injectTo: 'head' as const };
+}

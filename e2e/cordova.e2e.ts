@@ -1,0 +1,132 @@
+/**
+ * The Cordova package, run on Cordova's browser platform: the real cordova.js and plugins drive
+ * the app's platform layer.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chooseLocalidad, buscar, firstRow, openBranchFilter } from './flows';
+import { expectTitle, openApp, soapSent, title, topScreen, type AppPage } from './harness';
+
+interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const PROJECT = resolve('dist-cordova-e2e');
+const WWW = join(PROJECT, 'platforms/browser/www');
+let server: DemoServer;
+let service: string;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  const serverModule = '../server/app.mjs';
+  const { createServer } = (await import(serverModule)) as { createServer: (o: { distDir: string; port: number; host: string }) => Promise<DemoServer> };
+  // The server reads its files at each request: it can start before the package exists.
+  server = await createServer({ distDir: WWW, port: 0, host: '127.0.0.1' });
+  service = new URL(server.url).origin;
+  execFileSync('node', ['scripts/build-cordova.mjs', PROJECT], { env: { ...process.env, VITE_URL_BASE: service }, stdio: 'ignore' });
+}, 120_000);
+
+afterAll(async () => {
+  await server.close();
+  rmSync(PROJECT, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('the written project', () => {
+  it('names the app, its hosts, its intents, the location permission and the plugins', () => {
+    const config = readFileSync(join(PROJECT, 'config.xml'), 'utf8');
+    const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+    expect(config).toContain(`<widget id="ar.com.tarvesta.app" version="${version}"`);
+    expect(config).toContain('<name short="Tarvesta">Tarvesta</name>');
+    for (const host of [service, 'https://tile.openstreetmap.org']) {
+      expect(config).toContain(`<access origin="${host}" />`);
+      expect(config).toContain(`<allow-navigation href="${host}/*" />`);
+    }
+    for (const intent of ['tel:*', 'mailto:*', 'geo:*', 'http://*/*', 'https://*/*']) expect(config).toContain(`<allow-intent href="${intent}" />`);
+    expect(config).toContain('android.permission.ACCESS_FINE_LOCATION');
+    expect(config).toMatch(/NSLocationWhenInUseUsageDescription[\s\S]*<string>Tarvesta usa tu ubicación/);
+
+    const installed = (JSON.parse(readFileSync(join(PROJECT, 'platforms/browser/browser.json'), 'utf8')) as { installed_plugins: object }).installed_plugins;
+    expect(Object.keys(installed).sort()).toEqual(
+      ['device', 'dialogs', 'geolocation', 'inappbrowser', 'network-information'].map((name) => `cordova-plugin-${name}`),
+    );
+
+    const start = readFileSync(join(WWW, 'index.html'), 'utf8');
+    expect(start).toContain('<script src="cordova.js"></script>');
+    expect(start).not.toMatch(/registerSW|manifest\.webmanifest/);
+    expect(() => readFileSync(join(WWW, 'sw.js'))).toThrow();
+  });
+});
+
+/** The browser platform's in-app browser is a frame, which the page's policy keeps empty. */
+const FRAME_BLOCKED = /^frame-src https:\/\/www\.tarvesta\.com\.ar/;
+
+function expectCleanButFrame(a: AppPage): void {
+  expect(a.errors.filter((e) => !e.includes('Content Security Policy') || !e.includes('frame'))).toEqual([]);
+  expect(a.csp.filter((v) => !FRAME_BLOCKED.test(v))).toEqual([]);
+}
+
+const deviceVersion = (page: Page) => page.evaluate(() => window.device?.version ?? '');
+
+describe('on the browser platform', () => {
+  it('starts at deviceready and sends the device plugin\'s id with the usage action', async () => {
+    app = await openApp({ origin: server.url });
+    const { page } = app;
+    const cordova = await page.evaluate(() => {
+      const c = (window as unknown as { cordova: { platformId: string; require(id: string): { onDeviceReady: { state: number } } } }).cordova;
+      return { platform: c.platformId, deviceReadyFired: c.require('cordova/channel').onDeviceReady.state === 2 };
+    });
+    expect(cordova).toEqual({ platform: 'browser', deviceReadyFired: true });
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+    await openBranchFilter(page);
+    const action = await soapSent(app, 'registerAction');
+    // The browser's device record has no unique id, so the id falls back to its version text.
+    expect(action.args[0]).toBe(await deviceVersion(page));
+    expect(action.args[0]).not.toBe('');
+    expectCleanButFrame(app);
+  });
+
+  it('reads the connection from network-information and alerts through the dialogs plugin', async () => {
+    app = await openApp({ origin: server.url });
+    const { page } = app;
+    await openBranchFilter(page);
+    await chooseLocalidad(page, ['ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES'], ['palermo', 'PALERMO']);
+    await buscar(page);
+    await expectTitle(page, 'Sucursales');
+    await firstRow(page);
+    await expect.poll(() => title(page)).toMatch(/^Sucursal \d+$/);
+    // The plugin says "no connection" while the browser itself stays online.
+    await page.evaluate(() => {
+      const w = window as unknown as { Connection: { NONE: string }; navigator: { connection: { type: string } } };
+      w.navigator.connection.type = w.Connection.NONE;
+    });
+    const alert = page.waitForEvent('dialog');
+    await page.getByRole('button', { name: 'Ver mapa' }).click({ force: true });
+    const dialog = await alert;
+    expect(dialog.message()).toBe('Conéctese a internet para poder acceder a mapas');
+    await dialog.accept();
+    expectCleanButFrame(app);
+  });
+
+  it('opens a web link in the in-app browser', async () => {
+    app = await openApp({ origin: server.url });
+    const { page } = app;
+    await page.getByRole('link', { name: 'Tarvesta', exact: true }).click();
+    await expectTitle(page, 'Tarvesta');
+    await page.getByRole('link', { name: '¿Qué es Tarvesta?' }).click();
+    await expectTitle(page, '¿Qué es Tarvesta?');
+    await topScreen(page).getByRole('link', { name: 'www.tarvesta.com.ar' }).click();
+    await expect.poll(() => page.locator('iframe').getAttribute('src')).toBe('https://www.tarvesta.com.ar/');
+    await expectTitle(page, '¿Qué es Tarvesta?');
+    expect(app.context.pages()).toHaveLength(1);
+    expectCleanButFrame(app);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Writes a Cordova project around the app: `npm run build:cordova [-- <dir>]` (default
+ * dist-cordova). The platform and the plugins come from this project's node_modules, so nothing
+ * is downloaded; add the android or ios platform in the written project to build the phone apps.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
+
+export const APP_ID = 'ar.com.tarvesta.app';
+const PLATFORM = 'cordova-browser';
+export const PLUGINS = [
+  'cordova-plugin-device',
+  'cordova-plugin-network-information',
+  'cordova-plugin-geolocation',
+  'cordova-plugin-inappbrowser',
+  'cordova-plugin-dialogs',
+];
+const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+const root = resolve(import.meta.dirname, '..');
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+
+function origin(url) {
+  return new URL(url.replace(/\{[a-z]\}/g, 'a')).origin;
+}
+
+function escapeXml(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The web service and the tile server are the only hosts the web view may reach. */
+function originEntries(env) {
+  const origins = [env.VITE_URL_BASE, env.VITE_MAP_TILE_URL || DEFAULT_TILES].filter(Boolean).map(origin);
+  return origins
+    .flatMap((o) => [`    <access origin="${escapeXml(o)}" />`, `    <allow-navigation href="${escapeXml(o)}/*" />`])
+    .join('\n');
+}
+
+function configXml(env) {
+  return readFileSync(join(root, 'cordova/config.xml'), 'utf8')
+    .replace('{{id}}', APP_ID)
+    .replace('{{version}}', pkg.version)
+    .replace('{{origins}}', originEntries(env));
+}
+
+const pinned = (name) => `${name}@${pkg.devDependencies[name]}`;
+
+function cordova(project, args) {
+  execFileSync(join(root, 'node_modules/.bin/cordova'), [...args, '--no-telemetry'], {
+    cwd: project,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      // Found here, the pinned platform and plugins are taken as installed; npm is never asked.
+      NODE_PATH: join(root, 'node_modules'),
+      npm_config_offline: 'true',
+      NO_UPDATE_NOTIFIER: '1',
+      CI: 'true',
+    },
+  });
+}
+
+export function buildCordova(project) {
+  const env = loadEnv('cordova', root, 'VITE_');
+  if (!env.VITE_URL_BASE) console.warn('VITE_URL_BASE is not set: the packaged app will call the address it is served from.');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  writeFileSync(join(project, 'config.xml'), configXml(env));
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: APP_ID, version: pkg.version, private: true }, null, 2) + '\n');
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'cordova', '--outDir', join(project, 'www'), '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  cordova(project, ['platform', 'add', pinned(PLATFORM).replace('cordova-', ''), '--nosave']);
+  for (const plugin of PLUGINS) cordova(project, ['plugin', 'add', pinned(plugin), '--nosave']);
+  cordova(project, ['prepare', 'browser']);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) buildCordova(resolve(process.argv[2] ?? 'dist-cordova'));

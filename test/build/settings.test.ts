@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const namesIn = (text: string, pattern: RegExp) => [...new Set([...text.matchAll(pattern)].map((m) => m[1]))].sort();
+
+describe('.env.example', () => {
+  it('lists every setting of the app and of the server, each with a value', () => {
+    const example = readFileSync('.env.example', 'utf8');
+    const listed = namesIn(example, /^([A-Z_]+)=/gm);
+    const used = [
+      ...namesIn(readFileSync('app/Constants.ts', 'utf8'), /env\.(VITE_\w+)/g),
+      ...namesIn(readFileSync('server/main.mjs', 'utf8'), /process\.env\.(\w+)/g),
+    ].sort();
+    expect(listed).toEqual(used);
+  });
+});

@@ -1,0 +1,41 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { templateResourceFile } from '../build/startPage';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'templates-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(path: string, text: string): void {
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), text);
+}
+
+describe('the build\'s template resource', () => {
+  it('holds every template, sub-folders included, keyed as screens register them', () => {
+    write('HomeView.mustache', '<nav>{{> icon_map_pin}}</nav>');
+    write('club/NorvillaListView.mustache', '<ul>ñandú "{{x}}"</ul>');
+    write('club/NorvillaListView.ts', 'not a template');
+    const { fileName, source } = templateResourceFile(dir);
+    expect(JSON.parse(source)).toEqual({ homeView: '<nav>{{> icon_map_pin}}</nav>', norvillaListView: '<ul>ñandú "{{x}}"</ul>' });
+    expect(fileName).toMatch(/^assets\/templates-[0-9a-f]{10}\.json$/);
+  });
+
+  it('is named after its content', () => {
+    write('HomeView.mustache', 'a');
+    const first = templateResourceFile(dir).fileName;
+    expect(templateResourceFile(dir).fileName).toBe(first);
+    write('HomeView.mustache', 'b');
+    expect(templateResourceFile(dir).fileName).not.toBe(first);
+  });
+
+  it('refuses two templates that would share a key', () => {
+    write('HomeView.mustache', 'a');
+    write('old/homeView.mustache', 'b');
+    expect(() => templateResourceFile(dir)).toThrow(/homeView/);
+  });
+});
