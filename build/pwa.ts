@@ -22,8 +22,9 @@ function cordovaScript(): Plugin {
 
 function serviceWorker(): PluginOption {
   return VitePWA({
-    // An external registration script: the page's policy allows no inline script.
-    injectRegister: 'script',
+    // An external registration script (the page's policy allows no inline script), deferred so that
+    // it never holds up the start page.
+    injectRegister: 'script-defer',
     // A new build waits until every window of the app has closed: it never swaps files mid-flow.
     registerType: 'prompt',
     strategies: 'generateSW',

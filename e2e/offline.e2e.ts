@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { precompressDir } from '../build/precompress';
 import { expectCleanButFailedLoads, expectTitle, goBack, openApp, topScreen, type AppPage } from './harness';
 
 interface DemoServer {
@@ -128,6 +129,8 @@ function deployNewBuild(): void {
   const sw = readFileSync(worker, 'utf8');
   expect(sw).toContain(oldRevision);
   writeFileSync(worker, sw.replace(oldRevision, newRevision));
+  // A deployment writes the compressed copies anew with the files, as the build does.
+  precompressDir(dir);
 }
 
 const buildShown = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1');
@@ -171,7 +174,7 @@ describe('what the worker keeps', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    for (const wanted of [/^\/index\.html$/, /^\/app\/views\/HomeView\.mustache$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
+    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.json$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
       expect(kept.some((path) => wanted.test(path))).toBe(true);
     expect(kept.filter((path) => /leaflet|^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
     expectCleanButFailedLoads(app);

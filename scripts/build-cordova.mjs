@@ -17,32 +17,32 @@ export const PLUGINS = [
   'cordova-plugin-inappbrowser',
   'cordova-plugin-dialogs',
 ];
-const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 const root = resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-
-function origin(url) {
-  return new URL(url.replace(/\{[a-z]\}/g, 'a')).origin;
-}
 
 function escapeXml(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The web service and the tile server are the only hosts the web view may reach. */
-function originEntries(env) {
-  const origins = [env.VITE_URL_BASE, env.VITE_MAP_TILE_URL || DEFAULT_TILES].filter(Boolean).map(origin);
-  return origins
+/**
+ * The hosts the built page's policy lets it reach (the web service, every tile host): the web view
+ * may reach those and no other.
+ */
+function originEntries(www) {
+  const page = readFileSync(join(www, 'index.html'), 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  const origins = new Set(policy.match(/https?:\/\/[^\s;]+/g) ?? []);
+  return [...origins]
     .flatMap((o) => [`    <access origin="${escapeXml(o)}" />`, `    <allow-navigation href="${escapeXml(o)}/*" />`])
     .join('\n');
 }
 
-function configXml(env) {
+function configXml(www) {
   return readFileSync(join(root, 'cordova/config.xml'), 'utf8')
     .replace('{{id}}', APP_ID)
     .replace('{{version}}', pkg.version)
-    .replace('{{origins}}', originEntries(env));
+    .replace('{{origins}}', originEntries(www));
 }
 
 const pinned = (name) => `${name}@${pkg.devDependencies[name]}`;
@@ -67,12 +67,12 @@ export function buildCordova(project) {
   if (!env.VITE_URL_BASE) console.warn('VITE_URL_BASE is not set: the packaged app will call the address it is served from.');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
-  writeFileSync(join(project, 'config.xml'), configXml(env));
   writeFileSync(join(project, 'package.json'), JSON.stringify({ name: APP_ID, version: pkg.version, private: true }, null, 2) + '\n');
   execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'cordova', '--outDir', join(project, 'www'), '--emptyOutDir'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  writeFileSync(join(project, 'config.xml'), configXml(join(project, 'www')));
   cordova(project, ['platform', 'add', pinned(PLATFORM).replace('cordova-', ''), '--nosave']);
   for (const plugin of PLUGINS) cordova(project, ['plugin', 'add', pinned(plugin), '--nosave']);
   cordova(project, ['prepare', 'browser']);

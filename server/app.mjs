@@ -1,7 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 import { closeAfter, readBody } from './http/body.mjs';
-import { contentSecurityPolicy, securityHeaders } from './http/headers.mjs';
+import { buildHeaders } from './http/headers.mjs';
 import { historial } from './services/historial.mjs';
 import { norvillaService } from './services/norvilla.mjs';
 import { tarvestaService } from './services/tarvesta.mjs';
@@ -121,10 +121,10 @@ export async function createServer({
   const endpoints = await Promise.all([tarvestaService, norvillaService({ onAction })].map(createSoapEndpoint));
   const upstream = upstreamBase ? upstreamService(upstreamBase, upstreamTimeoutMs) : undefined;
   const serveFile = staticFiles(distDir);
-  const headers = Object.entries(securityHeaders(contentSecurityPolicy(distDir)));
+  const headers = buildHeaders(distDir);
 
   async function route(req, res) {
-    for (const [name, value] of headers) res.setHeader(name, value);
+    for (const [name, value] of headers()) res.setHeader(name, value);
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);

@@ -135,6 +135,19 @@ describe('security headers', () => {
       'permissions-policy': 'geolocation=(self)',
     });
   });
+  it('follow the build the server serves, written after it started', async () => {
+    const laterDir = await mkdtemp(join(tmpdir(), 'tarvesta-later-'));
+    const later = await createServer({ distDir: laterDir, port: 0 });
+    const policyOf = async () => (await fetch(new URL('healthz', later.url))).headers.get('content-security-policy');
+    try {
+      expect(await policyOf()).toBe("default-src 'none'; frame-ancestors 'none'");
+      await writeFile(join(laterDir, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="default-src 'self'">`);
+      expect(await policyOf()).toBe("default-src 'self'; frame-ancestors 'none'");
+    } finally {
+      await later.close();
+      await rm(laterDir, { recursive: true });
+    }
+  });
 });
 
 describe('balance REST resource', () => {
