@@ -15,12 +15,13 @@ const CPU_SLOWDOWN = 4;
 const LIMIT_MS = 120_000;
 
 const ENTRY = `import Mustache from ${appFile('node_modules/mustache/mustache.mjs')};
-import template from ${JSON.stringify(appFile('app/views/NorvillaSorteosView.mustache').slice(1, -1) + '?raw')};
+import template from ${JSON.stringify(appFile('app/views/norvilla/NorvillaSorteosView.mustache').slice(1, -1) + '?raw')};
 import { iconPartials } from ${appFile('app/icons.ts')};
 import { createMap } from ${appFile('app/platform/mapView.ts')};
-import { latLng, placedRecords } from ${appFile('app/views/mapScreen.ts')};
-import { SUCURSAL_ICON } from ${appFile('app/views/SucursalMapView.ts')};
-import { nombreSorteo, sorteosModel } from ${appFile('app/views/NorvillaSorteosView.ts')};
+import { latLng, placedRecords } from ${appFile('app/views/common/mapScreen.ts')};
+import { SUCURSAL_ICON } from ${appFile('app/views/common/places.ts')};
+import { nombreSorteo } from ${appFile('app/views/common/texts.ts')};
+import { sorteosModel } from ${appFile('app/views/norvilla/NorvillaSorteosView.ts')};
 
 const longTasks = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
@@ -55,7 +56,7 @@ function area() {
 
 window.__markers = (capped) =>
   longest(async () => {
-    const map = await createMap(area(), USER, 14);
+    const map = await createMap(area(), USER, 14, { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '' });
     map.addUserMarker(USER);
     const placed = capped
       ? placedRecords(sucursales, (s) => s.latitud, (s) => s.longitud)
