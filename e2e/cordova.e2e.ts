@@ -108,11 +108,16 @@ describe('on the browser platform', () => {
       const w = window as unknown as { Connection: { NONE: string }; navigator: { connection: { type: string } } };
       w.navigator.connection.type = w.Connection.NONE;
     });
-    const alert = page.waitForEvent('dialog');
+    // The plugin's alert is the browser's own, which holds the page: it is accepted as it opens,
+    // or the click that opened it would wait on it.
+    const alert = new Promise<string>((resolve) => {
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
     await page.getByRole('button', { name: 'Ver mapa' }).click({ force: true });
-    const dialog = await alert;
-    expect(dialog.message()).toBe('Conéctese a internet para poder acceder a mapas');
-    await dialog.accept();
+    expect(await alert).toBe('Conéctese a internet para poder acceder a mapas');
     expectCleanButFrame(app);
   });
 
