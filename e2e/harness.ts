@@ -42,6 +42,11 @@ export interface OpenOptions {
   path?: string;
   /** Another server's address in place of the shared one. */
   origin?: string;
+  /**
+   * Lets the app's service worker run. Off by default: what a worker answers never reaches a
+   * test's request interception, so a test that holds or spoils an answer could miss it.
+   */
+  serviceWorker?: boolean;
 }
 
 const DEVICES: Record<Device, { width: number; height: number; deviceScaleFactor: number }> = {
@@ -119,6 +124,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     locale: 'es-AR',
     timezoneId: options.timezoneId ?? 'America/Argentina/Buenos_Aires',
     reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
+    serviceWorkers: options.serviceWorker === true ? 'allow' : 'block',
     ...(position === 'denied' ? {} : { geolocation: position, permissions: ['geolocation'] }),
   });
   // Map tiles come from the internet, which tests never reach.

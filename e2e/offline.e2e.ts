@@ -43,7 +43,7 @@ afterEach(async () => {
 
 /** The first visit, left once the service worker holds the whole app. */
 async function visitOnce(): Promise<AppPage> {
-  const visit = await openApp({ origin: server!.url });
+  const visit = await openApp({ origin: server!.url, serviceWorker: true });
   await visit.page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
