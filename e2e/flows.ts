@@ -50,6 +50,14 @@ export async function chooseLocalidad(page: Page, provincia: [string, string], [
 
 export const buscar = (page: Page) => topScreen(page).getByRole('button', { name: 'Buscar', exact: true }).click();
 
+/** Home, without a position → the filter → the 50 branches of ROSARIO (Santa Fe). */
+export async function openRosarioBranches(page: Page): Promise<void> {
+  await openBranchFilter(page);
+  await chooseLocalidad(page, ['santa', 'SANTA FE'], ['rosa', 'ROSARIO']);
+  await buscar(page);
+  await expectTitle(page, 'Sucursales');
+}
+
 /** Home → "¿Qué puedo pagar?". */
 export async function openBusqueda(page: Page): Promise<void> {
   await homeRow(page, '¿Qué puedo pagar?');

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { beneficio, CENTRO, openRestaurantes, settled } from './beneficiosHelpers';
-import { buscarEmpresa, chooseLocalidad, openBranchFilter, openBusqueda, openSorteos } from './flows';
+import { buscarEmpresa, openBusqueda, openRosarioBranches, openSorteos } from './flows';
 import { answerWith, expectAccessible, expectTitle, injectFault, openApp, topScreen, type AppPage, type Device } from './harness';
 
 let app: AppPage;
@@ -32,10 +32,7 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
   it('a locality of 50 branches shows 20 and says so, with the filter as the way to others', async () => {
     app = await openApp({ device, geolocation: 'denied' });
     const { page } = app;
-    await openBranchFilter(page);
-    await chooseLocalidad(page, ['santa', 'SANTA FE'], ['rosa', 'ROSARIO']);
-    await topScreen(page).getByRole('button', { name: 'Buscar' }).click();
-    await expectTitle(page, 'Sucursales');
+    await openRosarioBranches(page);
     expect(await rows(page).count()).toBe(20);
     expect(await tail(page).innerText()).toBe('Se muestran 20 de 50\nUsá el filtro para ver otras sucursales');
     await expectAccessible(page);

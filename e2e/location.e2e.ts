@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { beneficio, openRestaurantes, routeOpenedBy, settled } from './beneficiosHelpers';
-import { chooseLocalidad, openBranchFilter } from './flows';
+import { chooseLocalidad, openBranchFilter, openRosarioBranches } from './flows';
 import { answerWith, expectAccessible, expectTitle, goBack, openApp, topScreen, type AppPage, type Device } from './harness';
 
 let app: AppPage;
@@ -74,10 +74,7 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
   it('"Como llegar" without a position asks the maps for the route to the branch only', async () => {
     app = await openApp({ device, geolocation: 'denied' });
     const { page } = app;
-    await openBranchFilter(page);
-    await chooseLocalidad(page, ['santa', 'SANTA FE'], ['rosa', 'ROSARIO']);
-    await topScreen(page).getByRole('button', { name: 'Buscar' }).click();
-    await expectTitle(page, 'Sucursales');
+    await openRosarioBranches(page);
     await settled(page);
     await topScreen(page).locator('.sucursal-row').first().click();
     await expect.poll(() => page.locator('.nav-title').innerText()).toMatch(/^Sucursal \d+$/);
