@@ -1,7 +1,6 @@
 import { appLog } from './appLog';
 import { deviceInfo } from './platform/device';
 import type { Position } from './platform/geolocation';
-import { MetricaService } from './service/MetricaService';
 
 const REGISTER_DELAY_MS = 500;
 
@@ -66,16 +65,18 @@ export const App = {
     return this.deviceId;
   },
 
-  /** Fire and forget: the id is read now, the device id and card number when it is sent. */
+  /**
+   * Fire and forget: the id is read now, the device id and card number when it is sent. The web
+   * service's code comes with the areas, after home: the start-up script does not carry it.
+   */
   registerAction(idAccion: string): void {
     this.idAccion = idAccion;
+    const failed = (failure: unknown): void => appLog('registerAction failed: ' + String(failure));
     setTimeout(() => {
-      MetricaService.registerAction(
-        this.deviceId ?? '',
-        this.nroTarjeta ?? '',
-        idAccion,
-        () => undefined,
-        (failure) => appLog('registerAction failed: ' + String(failure)),
+      import('./service/MetricaService').then(
+        ({ MetricaService }) =>
+          MetricaService.registerAction(this.deviceId ?? '', this.nroTarjeta ?? '', idAccion, () => undefined, failed),
+        failed,
       );
     }, REGISTER_DELAY_MS);
   },

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Set by the build: the one resource holding every template. */
   readonly TEMPLATE_RESOURCE?: string;
+  /** Set by the build and the development server: every screen that has a template. */
+  readonly TEMPLATE_NAMES?: readonly string[];
   readonly VITE_URL_BASE?: string;
   readonly VITE_URL_WEB?: string;
   readonly VITE_URL_FACEBOOK?: string;

@@ -13,6 +13,25 @@ export const templates = {
 
 const loaded = new Set<string>();
 
+/**
+ * The engine's cache of parsed templates, which it lets us supply. A template parsed ahead skips
+ * the engine's walk over each of its characters at first use: the first screen's come parsed by
+ * the build, and an icon holds no tags, so its parse is one text token.
+ */
+const parsed = new Map<string, unknown>();
+
+function parsedAhead(template: string, tokens: unknown): void {
+  parsed.set(template + ':' + Mustache.tags.join(':'), tokens);
+}
+
+for (const svg of Object.values(iconPartials)) if (!svg.includes('{{')) parsedAhead(svg, [['text', svg, 0, svg.length]]);
+Mustache.templateCache = {
+  set: (cacheKey, value) => void parsed.set(cacheKey, value),
+  // The engine's types call its token lists text.
+  get: (cacheKey) => parsed.get(cacheKey) as string | undefined,
+  clear: () => parsed.clear(),
+};
+
 /** Registers a screen's template: key "homeView" for the screen "HomeView". */
 export function registerTemplate(screenName: string): string {
   const key = templateKey(screenName);
@@ -25,15 +44,28 @@ type TemplateSource = (key: string, path: string) => Promise<string | undefined>
 
 const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer) => (answer.status < 400 ? answer.text : undefined));
 
+/** The build's one resource: every template's text by key, and the parse of some of them. */
+interface TemplateResource {
+  texts?: unknown;
+  parsed?: unknown;
+}
+
+const asRecord = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+
 /** Every template from the build's one resource, fetched once however many are asked for. */
 function oneResource(url: string): TemplateSource {
   const all = http.getText(url).then((answer) => {
-    const texts: unknown = answer.status < 400 ? JSON.parse(answer.text) : null;
-    return new Map<string, unknown>(texts !== null && typeof texts === 'object' ? Object.entries(texts) : []);
+    const resource = asRecord(answer.status < 400 ? (JSON.parse(answer.text) as TemplateResource) : null);
+    const texts = asRecord(resource.texts);
+    for (const [key, tokens] of Object.entries(asRecord(resource.parsed))) {
+      const text = texts[key];
+      if (typeof text === 'string' && Array.isArray(tokens)) parsedAhead(text, tokens);
+    }
+    return texts;
   });
   return (key) =>
     all.then((texts) => {
-      const text = texts.get(key);
+      const text = texts[key];
       return typeof text === 'string' ? text : undefined;
     });
 }
@@ -43,6 +75,8 @@ function oneResource(url: string): TemplateSource {
  * once when none is pending). The build answers them from one resource; development from each file.
  */
 export function loadTemplates(callback: () => void): void {
+  // Screens beyond home bring their code after start-up; their templates come now, with the rest.
+  for (const name of import.meta.env.TEMPLATE_NAMES ?? []) registerTemplate(name);
   const pending = [...templates.entries].filter(([key]) => !loaded.has(key));
   if (pending.length === 0) {
     queueMicrotask(callback);
@@ -67,12 +101,11 @@ export function loadTemplates(callback: () => void): void {
 }
 
 /**
- * Parses every loaded template and icon ahead of its first screen, one per idle moment: the
- * template engine keeps what it parsed, and a tap that opens a screen no longer pays for it.
+ * Parses every loaded template ahead of its first screen, one per idle moment: the template
+ * engine keeps what it parsed, and a tap that opens a screen no longer pays for it.
  */
 export function warmTemplates(): void {
   const pending = [...templates.entries].filter(([key]) => loaded.has(key)).map(([, text]) => text);
-  pending.push(...Object.values(iconPartials));
   const next = (): void => {
     const text = pending.shift();
     if (text === undefined) return;
@@ -87,6 +120,8 @@ export function render(key: string, model: object = {}): HTMLElement {
   const template = templates.entries.get(key);
   if (template === undefined || !loaded.has(key)) throw new Error('Template not loaded: ' + key);
   const html = Mustache.render(template, model, iconPartials);
-  const doc = new DOMParser().parseFromString(`<body><div class="screen">${html}</div></body>`, 'text/html');
-  return document.adoptNode(doc.body.firstElementChild as HTMLElement);
+  // A template element's content is inert, like a parsed document's, and costs no new document.
+  const holder = document.createElement('template');
+  holder.innerHTML = `<div class="screen">${html}</div>`;
+  return document.adoptNode(holder.content.firstElementChild as HTMLElement);
 }

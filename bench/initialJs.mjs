@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { kb, phoneContext } from './lib/browser.mjs';
+import { watchPage } from './lib/phonePage.mjs';
 
 const BUDGET_BYTES = 30 * 1024;
 const gzipped = (buffer) => gzipSync(buffer, { level: 9 }).length;
@@ -25,9 +26,17 @@ export async function measureInitialJs({ browser, baseUrl, distDir }) {
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.push(r);
   });
+  await page.addInitScript(watchPage);
   await page.goto(baseUrl);
   await page.locator('#btnSucursales').waitFor({ state: 'visible' });
-  const loaded = [...scripts];
+  // The page notes when home showed; what it asked for later (the areas' code on idle) is not counted.
+  const before = new Set(
+    await page.evaluate(async () => {
+      const shownAt = await window.__homeShown;
+      return performance.getEntriesByType('resource').filter((e) => e.startTime < shownAt).map((e) => e.name);
+    }),
+  );
+  const loaded = scripts.filter((r) => before.has(r.url()));
   const sizes = await Promise.all(loaded.map(async (r) => gzipped(await r.body())));
   await context.close();
   const total = sizes.reduce((a, b) => a + b, 0);

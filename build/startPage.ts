@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import Mustache from 'mustache';
 import type { IndexHtmlTransformResult, Plugin } from 'vite';
 import { templateKey } from '../app/templateKey.ts';
 
 const TEMPLATE_DIR = 'app/views';
 /** What home shows as pictures; announced so that home is whole as soon as it is visible. */
+/** The template of the first screen, which comes parsed: its parse would delay the start. */
+const FIRST_SCREEN = 'HomeView';
 const HOME_PICTURES = ['assets/images/tarvesta-symbol.svg', 'assets/images/tarvesta-logo.svg', 'assets/images/norvilla-logo.svg'];
 
 /** The template files under `dir`, sub-folders included, as paths below it. */
@@ -15,7 +18,10 @@ function templateFiles(dir: string): string[] {
     .sort();
 }
 
-/** Every template under `dir`, sub-folders included, as one JSON text named after its content. */
+/**
+ * Every template under `dir`, sub-folders included, as one JSON text named after its content: the
+ * texts by key, and the template engine's parse of the first screen's.
+ */
 export function templateResourceFile(dir: string): { fileName: string; source: string } {
   const files = templateFiles(dir);
   const texts: Record<string, string> = {};
@@ -24,7 +30,9 @@ export function templateResourceFile(dir: string): { fileName: string; source: s
     if (key in texts) throw new Error(`Two templates would share the key "${key}": rename one of them (${file})`);
     texts[key] = readFileSync(join(dir, file), 'utf8');
   }
-  const source = JSON.stringify(texts);
+  const first = templateKey(FIRST_SCREEN);
+  const parsed = first in texts ? { [first]: Mustache.parse(texts[first] as string) } : {};
+  const source = JSON.stringify({ texts, parsed });
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
   return { fileName: `assets/templates-${hash}.json`, source };
 }
@@ -47,6 +55,19 @@ export function templateResource(): Plugin {
       this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
     },
     transformIndexHtml: (): IndexHtmlTransformResult => [preload(resource.fileName, 'fetch')],
+  };
+}
+
+/**
+ * Every screen's name, for build and development alike: the app registers all templates at start,
+ * also those of screens whose code arrives later.
+ */
+export function templateNames(): Plugin {
+  return {
+    name: 'template-names',
+    config: () => ({
+      define: { 'import.meta.env.TEMPLATE_NAMES': JSON.stringify(templateFiles(TEMPLATE_DIR).map((file) => basename(file, '.mustache'))) },
+    }),
   };
 }
 

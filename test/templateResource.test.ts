@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { templateResourceFile } from '../build/startPage';
 
@@ -16,12 +17,16 @@ function write(path: string, text: string): void {
 }
 
 describe('the build\'s template resource', () => {
-  it('holds every template, sub-folders included, keyed as screens register them', () => {
-    write('HomeView.mustache', '<nav>{{> icon_map_pin}}</nav>');
+  it('holds every template, sub-folders included, keyed as screens register them, and the parse of home\'s', () => {
+    const home = '<nav>\n  {{#a}}{{> icon_map_pin}}{{/a}}\n</nav>';
+    write('HomeView.mustache', home);
     write('club/NorvillaListView.mustache', '<ul>ñandú "{{x}}"</ul>');
     write('club/NorvillaListView.ts', 'not a template');
     const { fileName, source } = templateResourceFile(dir);
-    expect(JSON.parse(source)).toEqual({ homeView: '<nav>{{> icon_map_pin}}</nav>', norvillaListView: '<ul>ñandú "{{x}}"</ul>' });
+    expect(JSON.parse(source) as unknown).toEqual({
+      texts: { homeView: home, norvillaListView: '<ul>ñandú "{{x}}"</ul>' },
+      parsed: { homeView: new Mustache.Writer().parse(home) as unknown },
+    });
     expect(fileName).toMatch(/^assets\/templates-[0-9a-f]{10}\.json$/);
   });
 

@@ -1,4 +1,6 @@
+import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iconPartials } from '../app/icons';
 import type { HttpAnswer } from '../app/platform/http';
 
 type Templates = typeof import('../app/templates');
@@ -35,6 +37,7 @@ describe('registerTemplate', () => {
 type Request = (typeof requests)[number];
 const RESOURCE = 'assets/templates-0123456789.json';
 const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
+const resource = (texts: unknown, parsed?: unknown) => JSON.stringify({ texts, parsed });
 
 describe('loadTemplates from the build\'s one resource', () => {
   beforeEach(() => {
@@ -49,7 +52,7 @@ describe('loadTemplates from the build\'s one resource', () => {
     expect(requests.map((r) => r.path)).toEqual([RESOURCE]);
     expect(registry.templates.requested).toBe(3);
     expect(registry.templates.loaded).toBe(0);
-    requests[0]?.answer({ status: 200, text: JSON.stringify({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' }) });
+    requests[0]?.answer({ status: 200, text: resource({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' }) });
     await flush();
     expect(registry.templates.loaded).toBe(3);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -57,14 +60,25 @@ describe('loadTemplates from the build\'s one resource', () => {
     expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
   });
 
+  it('renders a template from the parse the resource brings, and ignores a parse that is not a list', async () => {
+    registry.loadTemplates(() => undefined);
+    const texts = { homeView: '<p>{{a}}</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>c</p>' };
+    // A parse that differs from the text shows which of the two was rendered.
+    requests[0]?.answer({ status: 200, text: resource(texts, { homeView: [['text', '<p>de la compilación</p>', 0, 9]], messageView: 'x' }) });
+    await flush();
+    expect(registry.render('homeView', { a: 'texto' }).textContent).toBe('de la compilación');
+    expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
+  });
+
   const all = { homeView: 'a', messageView: 'b', inProgressView: 'c' };
   it.each<[string, (r: Request) => void, number]>([
     ['cannot be fetched', (r) => r.fail(new TypeError('Failed to fetch')), 0],
-    ['is not found', (r) => r.answer({ status: 404, text: JSON.stringify(all) }), 0],
-    ['arrives cut short', (r) => r.answer({ status: 200, text: JSON.stringify(all).slice(0, 30) }), 0],
-    ['is not a record of texts', (r) => r.answer({ status: 200, text: '["a","b","c"]' }), 0],
-    ['lacks one template', (r) => r.answer({ status: 200, text: JSON.stringify({ homeView: 'a', inProgressView: 'c' }) }), 2],
-    ['holds one that is not text', (r) => r.answer({ status: 200, text: JSON.stringify({ ...all, messageView: { text: 'b' } }) }), 2],
+    ['is not found', (r) => r.answer({ status: 404, text: resource(all) }), 0],
+    ['arrives cut short', (r) => r.answer({ status: 200, text: resource(all).slice(0, 30) }), 0],
+    ['is not a record', (r) => r.answer({ status: 200, text: '["a","b","c"]' }), 0],
+    ['holds texts that are not a record', (r) => r.answer({ status: 200, text: resource(['a', 'b', 'c']) }), 0],
+    ['lacks one template', (r) => r.answer({ status: 200, text: resource({ homeView: 'a', inProgressView: 'c' }) }), 2],
+    ['holds one that is not text', (r) => r.answer({ status: 200, text: resource({ ...all, messageView: { text: 'b' } }) }), 2],
   ])('never calls back when the resource %s', async (_case, answerBadly, loaded) => {
     const callback = vi.fn();
     registry.loadTemplates(callback);
@@ -159,6 +173,10 @@ describe('render', () => {
     const el = registry.render('messageView', { text: '<img src=x onerror=alert(1)>' });
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.t')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('knows ahead each icon\'s parse as the engine would make it', () => {
+    for (const svg of Object.values(iconPartials)) expect(new Mustache.Writer().parse(svg)).toEqual([['text', svg, 0, svg.length]]);
   });
 
   it('refuses a template that was never loaded', () => {

@@ -215,6 +215,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
   /** Back on a screen, a keyboard or screen-reader user goes on from the control they had used. */
   function focusAfterSlide(forward: boolean): void {
+    // The first screen is where the page starts: nothing to move the focus from.
+    if (stack.length <= 1 && forward) return;
     const entry = top();
     const opener = entry?.opener;
     if (!forward && entry && opener instanceof HTMLElement && entry.frame.contains(opener)) opener.focus({ preventScroll: true });

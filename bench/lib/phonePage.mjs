@@ -12,7 +12,7 @@ export const NETWORKS = {
 };
 
 /** Runs in the page from its first script on: when the home row shows, and every long task. */
-function watchPage() {
+export function watchPage() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/App';
 import { fakeSoap, setOnline, soapAnswer } from '../support/fakeSoap';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The app loads the sender with the areas' code, before any action can be registered.
+  await import('../../app/service/MetricaService');
   vi.useFakeTimers();
   App.deviceId = undefined;
   App.nroTarjeta = undefined;

@@ -5,40 +5,65 @@ import { stack } from '../../navigation';
 import { currentOs } from '../../platform/device';
 import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates';
-import { ImpuestosBusquedaView } from '../impuestos/ImpuestosBusquedaView';
-import { LegalView } from '../info/LegalView';
-import { NorvillaListView } from '../norvilla/NorvillaListView';
+import { whenIdle } from '../../whenIdle';
 import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
-import { SucursalesLoadView } from '../sucursales/SucursalesLoadView';
-import { TarvestaListView } from '../info/TarvestaListView';
-import { TarvestaProductosView } from '../info/TarvestaProductosView';
+
+type Areas = typeof import('../areas');
 
 const homeView = registerTemplate('HomeView');
+
+let areas: Promise<Areas> | undefined;
+
+/** The areas' code, fetched once; a failed fetch is tried again on the next tap. */
+function loadAreas(): Promise<Areas> {
+  areas ??= import('../areas').catch((error: unknown) => {
+    areas = undefined;
+    throw error;
+  });
+  return areas;
+}
 
 /** The first screen, kept for the whole run. */
 export function HomeView(): Screen {
   const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
   // The entries share the whole content area between them.
   el.classList.add('home-screen');
-  const open = (handlerName: string, next: () => Screen, action?: string): void => {
+  let waiting = false;
+  const open = (handlerName: string, next: (areas: Areas) => Screen, action?: string): void => {
     appLog(handlerName);
-    // A second tap during the slide opens nothing and registers nothing.
-    if (stack().pushView(next) && action !== undefined) App.registerAction(action);
+    // A tap while the areas' code is still on its way waits for it; further taps do nothing.
+    if (waiting) return;
+    waiting = true;
+    loadAreas().then(
+      (loaded) => {
+        waiting = false;
+        // A second tap during the slide opens nothing and registers nothing.
+        if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(action);
+      },
+      (error: unknown) => {
+        waiting = false;
+        appLog('areas not loaded: ' + String(error));
+      },
+    );
   };
   const screen: Screen = {
     title: '',
     el,
     look: 'home',
-    showCallback: () => retryHideScrollbar(screen),
+    showCallback: () => {
+      retryHideScrollbar(screen);
+      // Once home is drawn, the rest of the app's code comes while the user reads it.
+      requestAnimationFrame(() => whenIdle(() => void loadAreas().catch(() => undefined)));
+    },
   };
   onTap(el, {
-    showTarvesta: () => open('showTarvesta', TarvestaListView),
-    showSucursales: () => open('showSucursales', SucursalesLoadView, Constants.REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR),
-    showImpuestos: () => open('showImpuestos', ImpuestosBusquedaView, Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
-    showProductos: () => open('showProductos', TarvestaProductosView, Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
-    showNorvilla: () => open('showNorvilla', NorvillaListView),
-    showLegal: () => open('showLegal', LegalView),
+    showTarvesta: () => open('showTarvesta', (a) => a.TarvestaListView()),
+    showSucursales: () => open('showSucursales', (a) => a.SucursalesLoadView(), Constants.REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR),
+    showImpuestos: () => open('showImpuestos', (a) => a.ImpuestosBusquedaView(), Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
+    showProductos: () => open('showProductos', (a) => a.TarvestaProductosView(), Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
+    showNorvilla: () => open('showNorvilla', (a) => a.NorvillaListView()),
+    showLegal: () => open('showLegal', (a) => a.LegalView()),
   });
   return screen;
 }

@@ -1,0 +1,12 @@
+/**
+ * The first screen of every area home opens, with all they lead to: loaded after home shows, so
+ * that the start-up script holds home only.
+ */
+export { ImpuestosBusquedaView } from './impuestos/ImpuestosBusquedaView';
+export { LegalView } from './info/LegalView';
+export { TarvestaListView } from './info/TarvestaListView';
+export { TarvestaProductosView } from './info/TarvestaProductosView';
+export { NorvillaListView } from './norvilla/NorvillaListView';
+export { SucursalesLoadView } from './sucursales/SucursalesLoadView';
+// Opening an area registers an action: its sender comes along, so that it never waits to be fetched.
+export { MetricaService } from '../service/MetricaService';
