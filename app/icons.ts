@@ -22,9 +22,13 @@ import phone from 'lucide-static/icons/phone.svg?raw';
 import search from 'lucide-static/icons/search.svg?raw';
 import share2 from 'lucide-static/icons/share-2.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
-// Our own pictures, inlined so that the load and message screens show them offline too.
+// Our own pictures, inlined: the load and message screens show them offline too, and home is
+// whole as soon as it shows, without a request or a picture document for each.
 import alert from '../assets/images/alert.svg?raw';
+import norvillaLogo from '../assets/images/norvilla-logo.svg?raw';
 import spinner from '../assets/images/spinner.svg?raw';
+import tarvestaLogo from '../assets/images/tarvesta-logo.svg?raw';
+import tarvestaSymbol from '../assets/images/tarvesta-symbol.svg?raw';
 
 function clean(svg: string): string {
   return svg
@@ -37,6 +41,9 @@ function clean(svg: string): string {
 const raw: Record<string, string> = {
   alert,
   spinner,
+  norvilla_logo: norvillaLogo,
+  tarvesta_logo: tarvestaLogo,
+  tarvesta_symbol: tarvestaSymbol,
   arrow_left: arrowLeft,
   arrow_right: arrowRight,
   banknote,

@@ -6,10 +6,8 @@ import type { IndexHtmlTransformResult, Plugin } from 'vite';
 import { templateKey } from '../app/templateKey.ts';
 
 const TEMPLATE_DIR = 'app/views';
-/** What home shows as pictures; announced so that home is whole as soon as it is visible. */
 /** The template of the first screen, which comes parsed: its parse would delay the start. */
 const FIRST_SCREEN = 'HomeView';
-const HOME_PICTURES = ['assets/images/tarvesta-symbol.svg', 'assets/images/tarvesta-logo.svg', 'assets/images/norvilla-logo.svg'];
 
 /** The template files under `dir`, sub-folders included, as paths below it. */
 function templateFiles(dir: string): string[] {
@@ -54,7 +52,7 @@ export function templateResource(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
     },
-    transformIndexHtml: (): IndexHtmlTransformResult => [preload(resource.fileName, 'fetch')],
+    transformIndexHtml: (): IndexHtmlTransformResult => [preloadFetch(resource.fileName)],
   };
 }
 
@@ -91,17 +89,7 @@ export function templateFilesInDevelopment(): Plugin {
   };
 }
 
-/** Home's pictures, fetched while the app's script loads. */
-export function preloadHomePictures(): Plugin {
-  return {
-    name: 'preload-home-pictures',
-    apply: 'build',
-    transformIndexHtml: (): IndexHtmlTransformResult => HOME_PICTURES.map((href) => preload(href, 'image')),
-  };
-}
-
-function preload(href: string, as: 'fetch' | 'image') {
-  // A fetch is made in CORS mode; its preload must be too, or the browser fetches it twice.
-  const attrs = as === 'fetch' ? { rel: 'preload', href, as, crossorigin: '' } : { rel: 'preload', href, as };
-  return { tag: 'link', attrs, injectTo: 'head' as const };
+/** A fetch is made in CORS mode; its preload must be too, or the browser fetches it twice. */
+function preloadFetch(href: string) {
+  return { tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head' as const };
 }

@@ -113,22 +113,17 @@ describe('start-up', () => {
     const { page } = app;
     const served = await (await page.request.get(baseUrl())).text();
     const preloads = [...served.matchAll(/<link rel="preload" href="([^"]*)" as="(\w+)"/g)].map((m) => [m[1], m[2]]);
-    expect(preloads).toEqual([
-      [expect.stringMatching(TEMPLATE_RESOURCE), 'fetch'],
-      ['assets/images/tarvesta-symbol.svg', 'image'],
-      ['assets/images/tarvesta-logo.svg', 'image'],
-      ['assets/images/norvilla-logo.svg', 'image'],
-    ]);
+    expect(preloads).toEqual([[expect.stringMatching(TEMPLATE_RESOURCE), 'fetch']]);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.reload();
     await expectHome(page);
     expect(fetched.filter((path) => TEMPLATE_RESOURCE.test(path))).toHaveLength(1);
     expect(fetched.filter((path) => path.endsWith('.mustache'))).toEqual([]);
-    // The pictures were asked for once, by their announcement, and home used them as they were.
-    for (const picture of ['tarvesta-symbol', 'tarvesta-logo', 'norvilla-logo'])
-      expect(fetched.filter((path) => path === `/assets/images/${picture}.svg`)).toHaveLength(1);
-    expect(await page.locator('.home img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+    // Home's pictures are drawn with its markup: whole as it shows, with no request of their own.
+    expect(fetched.filter((path) => path.startsWith('/assets/images/'))).toEqual([]);
+    expect(await page.locator('.home img').count()).toBe(0);
+    expect(await page.locator('.home .brand-symbol svg, .home .brand-logo svg').count()).toBe(3);
     expectClean(app);
   });
 
