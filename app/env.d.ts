@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly TEMPLATE_RESOURCE?: string;
   /** Set by the build and the development server: every screen that has a template. */
   readonly TEMPLATE_NAMES?: readonly string[];
+  /** Set by the build of the installable app: its service worker's script. */
+  readonly SERVICE_WORKER?: string;
   readonly VITE_URL_BASE?: string;
   readonly VITE_URL_WEB?: string;
   readonly VITE_URL_FACEBOOK?: string;

@@ -6,8 +6,10 @@ import { appEvents } from './platform/appEvents';
 import { currentOs, platformStyleSheets } from './platform/device';
 import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
+import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates, warmTemplates } from './templates';
 import { HomeView } from './views/home/HomeView';
+import { whenIdle } from './whenIdle';
 
 const RESUME_FIX_MS = 1500;
 
@@ -50,6 +52,7 @@ function start(): void {
   appEvents.onBackKey(onBackKey);
   warmLogLine();
   warmTemplates();
+  whenIdle(registerServiceWorker);
 }
 
 addPlatformStyleSheets();

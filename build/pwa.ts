@@ -22,9 +22,9 @@ function cordovaScript(): Plugin {
 
 function serviceWorker(): PluginOption {
   return VitePWA({
-    // An external registration script (the page's policy allows no inline script), deferred so that
-    // it never holds up the start page.
-    injectRegister: 'script-defer',
+    // The app registers the worker itself once home shows (serviceWorker.ts): a registration script
+    // in the start page would be one more request and script before home.
+    injectRegister: false,
     // A new build waits until every window of the app has closed: it never swaps files mid-flow.
     registerType: 'prompt',
     strategies: 'generateSW',
@@ -63,6 +63,15 @@ function serviceWorker(): PluginOption {
   });
 }
 
+/** The worker's script, told to the app, which registers it. */
+function serviceWorkerAddress(): Plugin {
+  return {
+    name: 'service-worker-address',
+    apply: 'build',
+    config: () => ({ define: { 'import.meta.env.SERVICE_WORKER': JSON.stringify('./sw.js') } }),
+  };
+}
+
 export function packaging(mode: string): PluginOption {
-  return mode === CORDOVA_MODE ? cordovaScript() : serviceWorker();
+  return mode === CORDOVA_MODE ? cordovaScript() : [serviceWorker(), serviceWorkerAddress()];
 }
