@@ -15,20 +15,27 @@ const loaded = new Set<string>();
 
 /**
  * The engine's cache of parsed templates, which it lets us supply. A template parsed ahead skips
- * the engine's walk over each of its characters at first use: the first screen's come parsed by
- * the build, and an icon holds no tags, so its parse is one text token.
+ * the engine's walk over each of its characters at first use: the first screen's comes parsed by
+ * the build, and a text without a tag (every icon) parses to one text token.
  */
 const parsed = new Map<string, unknown>();
+const TAGS = ':' + Mustache.tags.join(':');
 
 function parsedAhead(template: string, tokens: unknown): void {
-  parsed.set(template + ':' + Mustache.tags.join(':'), tokens);
+  parsed.set(template + TAGS, tokens);
 }
 
-for (const svg of Object.values(iconPartials)) if (!svg.includes('{{')) parsedAhead(svg, [['text', svg, 0, svg.length]]);
+function tagFree(cacheKey: string): unknown {
+  if (!cacheKey.endsWith(TAGS)) return undefined;
+  const text = cacheKey.slice(0, -TAGS.length);
+  if (text.includes(Mustache.tags[0])) return undefined;
+  return text === '' ? [] : [['text', text, 0, text.length]];
+}
+
 Mustache.templateCache = {
   set: (cacheKey, value) => void parsed.set(cacheKey, value),
   // The engine's types call its token lists text.
-  get: (cacheKey) => parsed.get(cacheKey) as string | undefined,
+  get: (cacheKey) => (parsed.get(cacheKey) ?? tagFree(cacheKey)) as string | undefined,
   clear: () => parsed.clear(),
 };
 

@@ -175,8 +175,10 @@ describe('render', () => {
     expect(el.querySelector('.t')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('knows ahead each icon\'s parse as the engine would make it', () => {
-    for (const svg of Object.values(iconPartials)) expect(new Mustache.Writer().parse(svg)).toEqual([['text', svg, 0, svg.length]]);
+  it('knows ahead the parse of a text without tags as the engine would make it: every icon, and a blank', () => {
+    for (const text of [...Object.values(iconPartials), '', ' \n  <p>\n</p>\n'])
+      expect(Mustache.templateCache?.get(`${text}:{{:}}`)).toEqual(new Mustache.Writer().parse(text));
+    expect(Mustache.templateCache?.get('<p>{{a}}</p>:{{:}}')).toBeUndefined();
   });
 
   it('refuses a template that was never loaded', () => {

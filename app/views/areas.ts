@@ -8,5 +8,6 @@ export { TarvestaListView } from './info/TarvestaListView';
 export { TarvestaProductosView } from './info/TarvestaProductosView';
 export { NorvillaListView } from './norvilla/NorvillaListView';
 export { SucursalesLoadView } from './sucursales/SucursalesLoadView';
-// Opening an area registers an action: its sender comes along, so that it never waits to be fetched.
+// Opening an area registers an action: its id and its sender come along, so that it never waits.
+export { Constants } from '../Constants';
 export { MetricaService } from '../service/MetricaService';

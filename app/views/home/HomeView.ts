@@ -1,6 +1,5 @@
 import { App } from '../../App';
 import { appLog } from '../../appLog';
-import { Constants } from '../../Constants';
 import { stack } from '../../navigation';
 import { currentOs } from '../../platform/device';
 import type { Screen } from '../../platform/viewNavigator';
@@ -10,6 +9,8 @@ import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
 
 type Areas = typeof import('../areas');
+/** The actions home registers, named as the settings name them (they come with the areas). */
+type Action = 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR';
 
 const homeView = registerTemplate('HomeView');
 
@@ -30,7 +31,7 @@ export function HomeView(): Screen {
   // The entries share the whole content area between them.
   el.classList.add('home-screen');
   let waiting = false;
-  const open = (handlerName: string, next: (areas: Areas) => Screen, action?: string): void => {
+  const open = (handlerName: string, next: (areas: Areas) => Screen, action?: Action): void => {
     appLog(handlerName);
     // A tap while the areas' code is still on its way waits for it; further taps do nothing.
     if (waiting) return;
@@ -39,7 +40,7 @@ export function HomeView(): Screen {
       (loaded) => {
         waiting = false;
         // A second tap during the slide opens nothing and registers nothing.
-        if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(action);
+        if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
       },
       (error: unknown) => {
         waiting = false;
@@ -59,9 +60,9 @@ export function HomeView(): Screen {
   };
   onTap(el, {
     showTarvesta: () => open('showTarvesta', (a) => a.TarvestaListView()),
-    showSucursales: () => open('showSucursales', (a) => a.SucursalesLoadView(), Constants.REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR),
-    showImpuestos: () => open('showImpuestos', (a) => a.ImpuestosBusquedaView(), Constants.REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR),
-    showProductos: () => open('showProductos', (a) => a.TarvestaProductosView(), Constants.REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR),
+    showSucursales: () => open('showSucursales', (a) => a.SucursalesLoadView(), 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR'),
+    showImpuestos: () => open('showImpuestos', (a) => a.ImpuestosBusquedaView(), 'REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR'),
+    showProductos: () => open('showProductos', (a) => a.TarvestaProductosView(), 'REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR'),
     showNorvilla: () => open('showNorvilla', (a) => a.NorvillaListView()),
     showLegal: () => open('showLegal', (a) => a.LegalView()),
   });
