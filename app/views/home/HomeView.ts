@@ -33,15 +33,18 @@ export function HomeView(): Screen {
   let waiting = false;
   const open = (handlerName: string, next: (areas: Areas) => Screen, action?: Action): void => {
     appLog(handlerName);
-    // A tap while the areas' code is still on its way waits for it; further taps do nothing.
+    // Until the next screen is up (its code may still be on its way), further taps do nothing.
     if (waiting) return;
     waiting = true;
     loadAreas().then(
-      (loaded) => {
-        waiting = false;
-        // A second tap during the slide opens nothing and registers nothing.
-        if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
-      },
+      (loaded) =>
+        // The next screen is built in a task of its own: the tap's task, which also draws the
+        // row's pressed look, stays short, and so does the building.
+        setTimeout(() => {
+          waiting = false;
+          // A second tap during the slide opens nothing and registers nothing.
+          if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
+        }, 0),
       (error: unknown) => {
         waiting = false;
         appLog('areas not loaded: ' + String(error));
