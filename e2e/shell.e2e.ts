@@ -4,6 +4,7 @@ import {
   baseUrl,
   expectAccessible,
   expectClean,
+  expectCleanButFailedLoads,
   expectTitle,
   goBack,
   injectFault,
@@ -153,7 +154,7 @@ describe('start-up', () => {
   it.each([
     ['cannot be read', { status: 404, body: '' }],
     ['arrives cut short', { status: 200, contentType: 'application/json', body: '{"homeView":"<nav' }],
-    ['lacks home\'s template', { status: 200, contentType: 'application/json', body: '{"messageView":"<p></p>"}' }],
+    ['lacks home\'s template', { status: 200, contentType: 'application/json', body: '{"texts":{"messageView":"<p></p>"}}' }],
   ])('stays at "Cargando..." when the templates\' resource %s', async (_case, answer) => {
     app = await openApp();
     const { page, context } = app;
@@ -163,6 +164,31 @@ describe('start-up', () => {
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
     expect(await page.locator('.nav-header').count()).toBe(0);
     expect(appErrors(app)).toEqual([]);
+  });
+});
+
+describe('the areas\' code', () => {
+  it('comes after home; a tap while it cannot be had says so, and with the connection back the app starts again', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    const areas = /\/assets\/areas-[\w-]+\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await context.route(areas, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expectHome(page);
+    await expect.poll(() => fetched.filter((path) => areas.test(path)).length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).click();
+    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('No posee conexion de internet.');
+    expect(await page.locator('.nav-screen').count()).toBe(1);
+    // The browser keeps a failed module fetch: with the connection there, the tap starts the app again.
+    await context.unroute(areas);
+    await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).click();
+    await page.waitForEvent('load');
+    await expectHome(page);
+    await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).click();
+    await expectTitle(page, 'Productos Tarvesta');
+    expectCleanButFailedLoads(app);
   });
 });
 

@@ -2,12 +2,11 @@ import { NativeUtil } from '../util/NativeUtil';
 import { failureTexts, SoapFailure } from './SoapFailure';
 import { soapRequest } from './soapClient';
 import type { SoapRecord, SoapValue } from './soapXml';
-import type { Fail, Success } from './continuations';
+import { CANNOT_CONNECT, NO_CONNECTION, type Fail, type Success } from './continuations';
 
 export type CacheKey = string | number;
 
-export const NO_CONNECTION = 'No posee conexion de internet.';
-export const CANNOT_CONNECT = 'No es posible conectarse con el servidor. ';
+export { CANNOT_CONNECT, NO_CONNECTION };
 
 export interface SoapCall {
   path: string;

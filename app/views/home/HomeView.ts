@@ -2,7 +2,9 @@ import { App } from '../../App';
 import { appLog } from '../../appLog';
 import { stack } from '../../navigation';
 import { currentOs } from '../../platform/device';
+import { network } from '../../platform/network';
 import type { Screen } from '../../platform/viewNavigator';
+import { NO_CONNECTION } from '../../service/continuations';
 import { registerTemplate, render } from '../../templates';
 import { whenIdle } from '../../whenIdle';
 import { onTap } from '../common/onTap';
@@ -15,13 +17,11 @@ type Action = 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR' | 'REGISTER_ACTION_I
 const homeView = registerTemplate('HomeView');
 
 let areas: Promise<Areas> | undefined;
+/** The areas' code could not be fetched: the browser keeps that failure until a new start. */
+let areasFailed = false;
 
-/** The areas' code, fetched once; a failed fetch is tried again on the next tap. */
 function loadAreas(): Promise<Areas> {
-  areas ??= import('../areas').catch((error: unknown) => {
-    areas = undefined;
-    throw error;
-  });
+  areas ??= import('../areas');
   return areas;
 }
 
@@ -35,6 +35,11 @@ export function HomeView(): Screen {
     appLog(handlerName);
     // Until the next screen is up (its code may still be on its way), further taps do nothing.
     if (waiting) return;
+    // With the connection back, a new start fetches what the first could not.
+    if (areasFailed && network.isConnected()) {
+      location.reload();
+      return;
+    }
     waiting = true;
     loadAreas().then(
       (loaded) =>
@@ -46,8 +51,11 @@ export function HomeView(): Screen {
           if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
         }, 0),
       (error: unknown) => {
+        // Only a lost connection keeps the areas' code away.
         waiting = false;
+        areasFailed = true;
         appLog('areas not loaded: ' + String(error));
+        stack().showBanner(NO_CONNECTION);
       },
     );
   };
