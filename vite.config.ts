@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { packaging } from './build/pwa.ts';
 import { precompress } from './build/precompress.ts';
-import { templateFilesInDevelopment, templateNames, templateResource } from './build/startPage.ts';
+import { announceAreas, templateFilesInDevelopment, templateNames, templateResource } from './build/startPage.ts';
 import { origin, tileOrigins } from './build/tiles.ts';
 
 /** Files the app references at run time, copied as they are (pictures, platform style sheets). */
@@ -62,6 +62,7 @@ export default defineConfig(({ mode, command }) => {
       runtimeFiles(),
       templateNames(),
       templateResource(),
+      announceAreas(),
       templateFilesInDevelopment(),
       contentSecurityPolicy(env, command === 'serve'),
       packaging(mode),

@@ -8,7 +8,7 @@ import { http } from './platform/http';
 import { createViewNavigator } from './platform/viewNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates, warmTemplates } from './templates';
-import { HomeView } from './views/home/HomeView';
+import { fetchAreasAhead, HomeView } from './views/home/HomeView';
 import { whenIdle } from './whenIdle';
 
 const RESUME_FIX_MS = 1500;
@@ -60,5 +60,6 @@ appEvents.onDeviceReady(() => {
   http.setCaching(false);
   App.loadDeviceId();
   loadTemplates(start);
+  fetchAreasAhead();
   appEvents.onResume(onResume);
 });

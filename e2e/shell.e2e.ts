@@ -168,6 +168,17 @@ describe('start-up', () => {
 });
 
 describe('the areas\' code', () => {
+  it('is fetched while home is built: offline as soon as home shows, a tap still opens the area', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    await page.reload();
+    await page.locator('#btnSucursales').waitFor();
+    await context.setOffline(true);
+    await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).click();
+    await expectTitle(page, 'Productos Tarvesta');
+    expectCleanButFailedLoads(app);
+  });
+
   it('comes after home; a tap while it cannot be had says so, and with the connection back the app starts again', async () => {
     app = await openApp();
     const { page, context } = app;

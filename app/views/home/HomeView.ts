@@ -25,6 +25,22 @@ function loadAreas(): Promise<Areas> {
   return areas;
 }
 
+/**
+ * Fetches the areas' files, which the start page names, without running them: asked for while
+ * home is built, they are there for the first tap even when the connection drops as home shows.
+ */
+export function fetchAreasAhead(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="areas"]')?.content.split(' ') ?? [];
+  for (const file of files.filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = file.endsWith('.css') ? 'preload' : 'modulepreload';
+    if (file.endsWith('.css')) link.as = 'style';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.append(link);
+  }
+}
+
 /** The first screen, kept for the whole run. */
 export function HomeView(): Screen {
   const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
