@@ -29,7 +29,7 @@ export async function measureInitialJs({ browser, baseUrl, distDir }) {
   await page.addInitScript(watchPage);
   await page.goto(baseUrl);
   await page.locator('#btnSucursales').waitFor({ state: 'visible' });
-  // The page notes when home showed; what it asked for later (the areas' code on idle) is not counted.
+  // The page notes when home showed; what it asked for after that is not counted.
   const before = new Set(
     await page.evaluate(async () => {
       const shownAt = await window.__homeShown;

@@ -1,6 +1,6 @@
 /**
- * The first screen of every area home opens, with all they lead to: loaded after home shows, so
- * that the start-up script holds home only.
+ * The first screen of every area home opens, with all they lead to: a script of its own, run
+ * after home shows, so that the start-up script holds home only.
  */
 export { ImpuestosBusquedaView } from './impuestos/ImpuestosBusquedaView';
 export { LegalView } from './info/LegalView';

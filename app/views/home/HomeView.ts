@@ -81,7 +81,7 @@ export function HomeView(): Screen {
     look: 'home',
     showCallback: () => {
       retryHideScrollbar(screen);
-      // Once home is drawn, the rest of the app's code comes while the user reads it.
+      // Once home is drawn, the rest of the app's code (fetched ahead) runs while the user reads it.
       requestAnimationFrame(() => whenIdle(() => void loadAreas().catch(() => undefined)));
     },
   };
