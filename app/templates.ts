@@ -51,18 +51,15 @@ type TemplateSource = (key: string, path: string) => Promise<string | undefined>
 
 const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer) => (answer.status < 400 ? answer.text : undefined));
 
-/** The build's one resource: every template's text by key, and the parse of some of them. */
-interface TemplateResource {
-  texts?: unknown;
-  parsed?: unknown;
-}
-
 const asRecord = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 
-/** Every template from the build's one resource, fetched once however many are asked for. */
+/**
+ * Every template from the build's one resource, fetched once however many are asked for: its
+ * `texts` by key, and the `parsed` form of some of them.
+ */
 function oneResource(url: string): TemplateSource {
   const all = http.getText(url).then((answer) => {
-    const resource = asRecord(answer.status < 400 ? (JSON.parse(answer.text) as TemplateResource) : null);
+    const resource = asRecord(answer.status < 400 ? JSON.parse(answer.text) : null);
     const texts = asRecord(resource.texts);
     for (const [key, tokens] of Object.entries(asRecord(resource.parsed))) {
       const text = texts[key];
