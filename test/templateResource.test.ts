@@ -44,3 +44,14 @@ describe('the build\'s template resource', () => {
     expect(() => templateResourceFile(dir)).toThrow(/homeView/);
   });
 });
+
+describe('the app\'s templates', () => {
+  it('let no value out unescaped, and quote every attribute that holds one', () => {
+    const { source } = templateResourceFile('app/views');
+    const { texts } = JSON.parse(source) as { texts: Record<string, string> };
+    for (const [key, text] of Object.entries(texts)) {
+      expect(text, key).not.toMatch(/\{\{\s*[{&]/);
+      expect(text, key).not.toMatch(/=\s*\{\{/);
+    }
+  });
+});
