@@ -168,8 +168,8 @@ describe('start-up', () => {
 });
 
 describe('the areas\' code', () => {
-  it('is fetched while home is built: offline as soon as home shows, a tap still opens the area', async () => {
-    app = await openApp();
+  it.each(['phone', 'tablet'] as const)('is fetched while home is built: offline as soon as home shows, a tap still opens the area (%s)', async (device) => {
+    app = await openApp({ device });
     const { page, context } = app;
     await page.reload();
     await page.locator('#btnSucursales').waitFor();
