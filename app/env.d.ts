@@ -1,8 +1,6 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  /** Set by the build: the one resource holding every template. */
-  readonly TEMPLATE_RESOURCE?: string;
   /** Set by the build and the development server: every screen that has a template. */
   readonly TEMPLATE_NAMES?: readonly string[];
   /** Set by the build of the installable app: its service worker's script. */

@@ -2,6 +2,7 @@ import Mustache from 'mustache';
 import { iconPartials } from './icons';
 import { http } from './platform/http';
 import { templateKey } from './templateKey';
+import templateResource from './templateResource';
 import { whenIdle } from './whenIdle';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
@@ -54,24 +55,20 @@ const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer
 const asRecord = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 
 /**
- * Every template from the build's one resource, fetched once however many are asked for: its
- * `texts` by key, and the `parsed` form of some of them.
+ * Every template from the build's one resource, which arrives with the app's script: its `texts` by
+ * key, and the `parsed` form of some of them. Each is still answered as a request, after all are made.
  */
-function oneResource(url: string): TemplateSource {
-  const all = http.getText(url).then((answer) => {
-    const resource = asRecord(answer.status < 400 ? JSON.parse(answer.text) : null);
-    const texts = asRecord(resource.texts);
-    for (const [key, tokens] of Object.entries(asRecord(resource.parsed))) {
-      const text = texts[key];
-      if (typeof text === 'string' && Array.isArray(tokens)) parsedAhead(text, tokens);
-    }
-    return texts;
-  });
-  return (key) =>
-    all.then((texts) => {
-      const text = texts[key];
-      return typeof text === 'string' ? text : undefined;
-    });
+function oneResource(value: unknown): TemplateSource {
+  const resource = asRecord(value);
+  const texts = asRecord(resource.texts);
+  for (const [key, tokens] of Object.entries(asRecord(resource.parsed))) {
+    const text = texts[key];
+    if (typeof text === 'string' && Array.isArray(tokens)) parsedAhead(text, tokens);
+  }
+  return (key) => {
+    const text = texts[key];
+    return Promise.resolve(typeof text === 'string' ? text : undefined);
+  };
 }
 
 /**
@@ -86,8 +83,7 @@ export function loadTemplates(callback: () => void): void {
     queueMicrotask(callback);
     return;
   }
-  const resource = import.meta.env.TEMPLATE_RESOURCE;
-  const source = resource ? oneResource(resource) : eachFile;
+  const source = templateResource === undefined ? eachFile : oneResource(templateResource);
   for (const [key, path] of pending) {
     templates.requested++;
     source(key, path).then(

@@ -17,42 +17,61 @@ function templateFiles(dir: string): string[] {
 }
 
 /**
- * Every template under `dir`, sub-folders included, as one JSON text named after its content: the
- * texts by key, and the template engine's parse of the first screen's.
+ * Every template under `dir`, sub-folders included, as one JSON text: the texts by key, and the
+ * template engine's parse of the first screen's.
  */
-export function templateResourceFile(dir: string): { fileName: string; source: string } {
-  const files = templateFiles(dir);
+export function templateResourceText(dir: string): string {
   const texts: Record<string, string> = {};
-  for (const file of files) {
+  for (const file of templateFiles(dir)) {
     const key = templateKey(basename(file, '.mustache'));
     if (key in texts) throw new Error(`Two templates would share the key "${key}": rename one of them (${file})`);
     texts[key] = readFileSync(join(dir, file), 'utf8');
   }
   const first = templateKey(FIRST_SCREEN);
   const parsed = first in texts ? { [first]: Mustache.parse(texts[first] as string) } : {};
-  const source = JSON.stringify({ texts, parsed });
+  return JSON.stringify({ texts, parsed });
+}
+
+/** The module that the build answers with every template; in development it holds none. */
+const RESOURCE_MODULE = /[\\/]app[\\/]templateResource\.ts$/;
+
+/**
+ * Every template under `dir` as a script of its own, named after its content. It is parsed as JSON,
+ * which reads faster than the same value written as code.
+ */
+export function templateResourceFile(dir: string): { fileName: string; source: string } {
+  const source = `export default JSON.parse(${JSON.stringify(templateResourceText(dir))});\n`;
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-  return { fileName: `assets/templates-${hash}.json`, source };
+  return { fileName: `assets/templates-${hash}.js`, source };
 }
 
 /**
- * The build serves every template from one resource, announced by the start page: one request
- * instead of one per screen, each a round trip on a phone network. The development server
- * leaves this out, so that each template is fetched from its own file and edits show at once.
+ * The build serves every template from one resource, announced by the start page and fetched
+ * beside the app's script, which imports it: one request instead of one per screen (each a round
+ * trip on a phone network), and the templates are there as soon as the app runs. The development
+ * server leaves this out, so that each template is fetched from its own file and edits show at once.
  */
 export function templateResource(): Plugin {
   let resource = { fileName: '', source: '' };
   return {
     name: 'template-resource',
     apply: 'build',
-    config() {
+    enforce: 'pre',
+    buildStart() {
       resource = templateResourceFile(TEMPLATE_DIR);
-      return { define: { 'import.meta.env.TEMPLATE_RESOURCE': JSON.stringify(resource.fileName) } };
+    },
+    async resolveId(source, importer) {
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      // A file beside the app's script; kept out of it so that it is fetched alongside.
+      if (resolved && RESOURCE_MODULE.test(resolved.id)) return { id: './' + basename(resource.fileName), external: true };
+      return undefined;
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
     },
-    transformIndexHtml: (): IndexHtmlTransformResult => [preloadFetch(resource.fileName)],
+    transformIndexHtml: (): IndexHtmlTransformResult => [
+      { tag: 'link', attrs: { rel: 'modulepreload', href: resource.fileName, crossorigin: '' }, injectTo: 'head' },
+    ],
   };
 }
 
@@ -127,9 +146,4 @@ export function announceAreas(): Plugin {
       },
     },
   };
-}
-
-/** A fetch is made in CORS mode; its preload must be too, or the browser fetches it twice. */
-function preloadFetch(href: string) {
-  return { tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' }, injectTo: 'head' as const };
 }

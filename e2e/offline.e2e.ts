@@ -174,7 +174,7 @@ describe('what the worker keeps', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.json$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
+    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
       expect(kept.some((path) => wanted.test(path))).toBe(true);
     expect(kept.filter((path) => /leaflet|^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
     expectCleanButFailedLoads(app);

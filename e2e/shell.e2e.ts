@@ -32,7 +32,7 @@ async function expectHome(page: Page): Promise<void> {
 const appErrors = (a: AppPage) => a.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** The build's one resource of every screen template. */
-const TEMPLATE_RESOURCE = /assets\/templates-[0-9a-f]+\.json$/;
+const TEMPLATE_RESOURCE = /assets\/templates-[0-9a-f]+\.js$/;
 
 const HOME_ENTRIES = [
   ['btnTarvesta', 'Tarvesta'],
@@ -113,8 +113,8 @@ describe('start-up', () => {
     app = await openApp();
     const { page } = app;
     const served = await (await page.request.get(baseUrl())).text();
-    const preloads = [...served.matchAll(/<link rel="preload" href="([^"]*)" as="(\w+)"/g)].map((m) => [m[1], m[2]]);
-    expect(preloads).toEqual([[expect.stringMatching(TEMPLATE_RESOURCE), 'fetch']]);
+    const preloads = [...served.matchAll(/<link rel="(\w+)" href="([^"]*)"/g)].filter((m) => /preload/.test(m[1] ?? '')).map((m) => m[2]);
+    expect(preloads).toEqual([expect.stringMatching(TEMPLATE_RESOURCE)]);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.reload();
@@ -139,7 +139,8 @@ describe('start-up', () => {
       await gate;
       await route.fallback();
     });
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    // The app's script waits for it, and so does the page's loaded state.
+    await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => held).toBe(1);
     await page.waitForTimeout(300);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
@@ -151,11 +152,13 @@ describe('start-up', () => {
     expectClean(app);
   });
 
+  const script = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
   it.each([
-    ['cannot be read', { status: 404, body: '' }],
-    ['arrives cut short', { status: 200, contentType: 'application/json', body: '{"homeView":"<nav' }],
-    ['lacks home\'s template', { status: 200, contentType: 'application/json', body: '{"texts":{"messageView":"<p></p>"}}' }],
-  ])('stays at "Cargando..." when the templates\' resource %s', async (_case, answer) => {
+    ['cannot be read', { status: 404, body: '' }, []],
+    // The browser's own report of a broken script, as for any of the app's.
+    ['arrives cut short', script('export default JSON.parse("{\\"texts\\":{\\"homeView'), [expect.stringMatching(/^uncaught: /)]],
+    ['lacks home\'s template', script('export default {"texts":{"messageView":"<p></p>"}};'), []],
+  ])('stays at "Cargando..." when the templates\' resource %s', async (_case, answer, errors) => {
     app = await openApp();
     const { page, context } = app;
     await context.route(TEMPLATE_RESOURCE, (route) => route.fulfill(answer));
@@ -163,7 +166,7 @@ describe('start-up', () => {
     await page.waitForTimeout(1500);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
     expect(await page.locator('.nav-header').count()).toBe(0);
-    expect(appErrors(app)).toEqual([]);
+    expect(appErrors(app)).toEqual(errors);
   });
 });
 
@@ -171,6 +174,8 @@ describe('the areas\' code', () => {
   it.each(['phone', 'tablet'] as const)('is fetched while home is built: offline as soon as home shows, a tap still opens the area (%s)', async (device) => {
     app = await openApp({ device });
     const { page, context } = app;
+    // A first visit's start: nothing kept from the load that opened the page.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await page.reload();
     await page.locator('#btnSucursales').waitFor();
     await context.setOffline(true);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { templateResourceFile } from '../build/startPage';
+import { templateResourceFile, templateResourceText } from '../build/startPage';
 
 let dir: string;
 beforeEach(() => {
@@ -22,12 +22,18 @@ describe('the build\'s template resource', () => {
     write('HomeView.mustache', home);
     write('club/NorvillaListView.mustache', '<ul>ñandú "{{x}}"</ul>');
     write('club/NorvillaListView.ts', 'not a template');
-    const { fileName, source } = templateResourceFile(dir);
-    expect(JSON.parse(source) as unknown).toEqual({
+    expect(JSON.parse(templateResourceText(dir)) as unknown).toEqual({
       texts: { homeView: home, norvillaListView: '<ul>ñandú "{{x}}"</ul>' },
       parsed: { homeView: new Mustache.Writer().parse(home) as unknown },
     });
-    expect(fileName).toMatch(/^assets\/templates-[0-9a-f]{10}\.json$/);
+  });
+
+  it('is a script whose value is that resource', async () => {
+    write('HomeView.mustache', '<p class="a">\\{{b}}</p>\u2028`${c}`</script>');
+    const { fileName, source } = templateResourceFile(dir);
+    expect(fileName).toMatch(/^assets\/templates-[0-9a-f]{10}\.js$/);
+    const script = (await import('data:text/javascript,' + encodeURIComponent(source))) as { default: unknown };
+    expect(script.default).toEqual(JSON.parse(templateResourceText(dir)));
   });
 
   it('is named after its content', () => {
@@ -47,8 +53,7 @@ describe('the build\'s template resource', () => {
 
 describe('the app\'s templates', () => {
   it('let no value out unescaped, and quote every attribute that holds one', () => {
-    const { source } = templateResourceFile('app/views');
-    const { texts } = JSON.parse(source) as { texts: Record<string, string> };
+    const { texts } = JSON.parse(templateResourceText('app/views')) as { texts: Record<string, string> };
     for (const [key, text] of Object.entries(texts)) {
       expect(text, key).not.toMatch(/\{\{\s*[{&]/);
       expect(text, key).not.toMatch(/=\s*\{\{/);

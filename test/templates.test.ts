@@ -9,7 +9,7 @@ type Templates = typeof import('../app/templates');
 let registry: Templates;
 let requests: { path: string; answer(a: HttpAnswer): void; fail(e: unknown): void }[];
 
-beforeEach(async () => {
+async function freshRegistry(): Promise<void> {
   vi.resetModules();
   registry = await import('../app/templates');
   const { http } = await import('../app/platform/http');
@@ -18,7 +18,9 @@ beforeEach(async () => {
     new Promise<HttpAnswer>((answer, fail) => {
       requests.push({ path, answer, fail });
     });
-});
+}
+
+beforeEach(freshRegistry);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -35,54 +37,52 @@ describe('registerTemplate', () => {
 });
 
 type Request = (typeof requests)[number];
-const RESOURCE = 'assets/templates-0123456789.json';
 const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
-const resource = (texts: unknown, parsed?: unknown) => JSON.stringify({ texts, parsed });
 
-describe('loadTemplates from the build\'s one resource', () => {
-  beforeEach(() => {
-    vi.stubEnv('TEMPLATE_RESOURCE', RESOURCE);
+describe('loadTemplates from the build\'s one resource, which comes with the app\'s script', () => {
+  /** A fresh registry whose build resource is `resource`, with the screens registered. */
+  async function withResource(texts: unknown, parsed?: unknown): Promise<void> {
+    vi.doMock('../app/templateResource', () => ({ default: { texts, parsed } }));
+    await freshRegistry();
     for (const name of SCREENS) registry.registerTemplate(name);
-  });
-  afterEach(() => vi.unstubAllEnvs());
+  }
+  afterEach(() => void vi.doUnmock('../app/templateResource'));
 
-  it('counts every template before the one answer, and calls back once, after the last', async () => {
+  it('counts every template before any answer, and calls back once, after the last, with no request', async () => {
+    await withResource({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' });
     const callback = vi.fn();
     registry.loadTemplates(callback);
-    expect(requests.map((r) => r.path)).toEqual([RESOURCE]);
     expect(registry.templates.requested).toBe(3);
     expect(registry.templates.loaded).toBe(0);
-    requests[0]?.answer({ status: 200, text: resource({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' }) });
+    expect(callback).not.toHaveBeenCalled();
     await flush();
     expect(registry.templates.loaded).toBe(3);
     expect(callback).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([]);
     expect(registry.templates.entries.get('messageView')).toBe('<p>{{text}}</p>');
     expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
   });
 
   it('renders a template from the parse the resource brings, and ignores a parse that is not a list', async () => {
-    registry.loadTemplates(() => undefined);
     const texts = { homeView: '<p>{{a}}</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>c</p>' };
     // A parse that differs from the text shows which of the two was rendered.
-    requests[0]?.answer({ status: 200, text: resource(texts, { homeView: [['text', '<p>de la compilación</p>', 0, 9]], messageView: 'x' }) });
+    await withResource(texts, { homeView: [['text', '<p>de la compilación</p>', 0, 9]], messageView: 'x' });
+    registry.loadTemplates(() => undefined);
     await flush();
     expect(registry.render('homeView', { a: 'texto' }).textContent).toBe('de la compilación');
     expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
   });
 
   const all = { homeView: 'a', messageView: 'b', inProgressView: 'c' };
-  it.each<[string, (r: Request) => void, number]>([
-    ['cannot be fetched', (r) => r.fail(new TypeError('Failed to fetch')), 0],
-    ['is not found', (r) => r.answer({ status: 404, text: resource(all) }), 0],
-    ['arrives cut short', (r) => r.answer({ status: 200, text: resource(all).slice(0, 30) }), 0],
-    ['is not a record', (r) => r.answer({ status: 200, text: '["a","b","c"]' }), 0],
-    ['holds texts that are not a record', (r) => r.answer({ status: 200, text: resource(['a', 'b', 'c']) }), 0],
-    ['lacks one template', (r) => r.answer({ status: 200, text: resource({ homeView: 'a', inProgressView: 'c' }) }), 2],
-    ['holds one that is not text', (r) => r.answer({ status: 200, text: resource({ ...all, messageView: { text: 'b' } }) }), 2],
-  ])('never calls back when the resource %s', async (_case, answerBadly, loaded) => {
+  it.each<[string, unknown, number]>([
+    ['holds texts that are not a record', ['a', 'b', 'c'], 0],
+    ['holds no texts', undefined, 0],
+    ['lacks one template', { homeView: 'a', inProgressView: 'c' }, 2],
+    ['holds one that is not text', { ...all, messageView: { text: 'b' } }, 2],
+  ])('never calls back when the resource %s', async (_case, texts, loaded) => {
+    await withResource(texts);
     const callback = vi.fn();
     registry.loadTemplates(callback);
-    answerBadly(requests[0] as Request);
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(registry.templates.loaded).toBe(loaded);
