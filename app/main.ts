@@ -49,6 +49,8 @@ function start(): void {
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(HomeView());
+  // Right after home's first frame, which the requests would otherwise delay.
+  requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
   appEvents.onBackKey(onBackKey);
   warmLogLine();
   warmTemplates();
@@ -60,6 +62,5 @@ appEvents.onDeviceReady(() => {
   http.setCaching(false);
   App.loadDeviceId();
   loadTemplates(start);
-  fetchAreasAhead();
   appEvents.onResume(onResume);
 });

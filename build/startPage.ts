@@ -131,8 +131,8 @@ export function areaFiles(bundle: Rolldown.OutputBundle, entry = 'app/views/area
 }
 
 /**
- * The start page names the areas' files, which the app fetches ahead while it builds home (and
- * runs only once home is drawn): a start-page preload would share the network with what home needs.
+ * The start page names the areas' files, which the app fetches ahead as home is first drawn (and
+ * runs once home is up): a start-page preload would share the network with what home needs.
  */
 export function announceAreas(): Plugin {
   return {

@@ -171,7 +171,7 @@ describe('start-up', () => {
 });
 
 describe('the areas\' code', () => {
-  it.each(['phone', 'tablet'] as const)('is fetched while home is built: offline as soon as home shows, a tap still opens the area (%s)', async (device) => {
+  it.each(['phone', 'tablet'] as const)('is fetched as home is first drawn: offline as soon as home shows, a tap still opens the area (%s)', async (device) => {
     app = await openApp({ device });
     const { page, context } = app;
     // A first visit's start: nothing kept from the load that opened the page.

@@ -26,8 +26,8 @@ function loadAreas(): Promise<Areas> {
 }
 
 /**
- * Fetches the areas' files, which the start page names, without running them: asked for while
- * home is built, they are there for the first tap even when the connection drops as home shows.
+ * Fetches the areas' files, which the start page names, without running them: asked for as home
+ * is first drawn, they are there for the first tap even when the connection drops as home shows.
  */
 export function fetchAreasAhead(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="areas"]')?.content.split(' ') ?? [];
