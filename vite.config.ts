@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { packaging } from './build/pwa.ts';
 import { precompress } from './build/precompress.ts';
-import { announceAreas, templateFilesInDevelopment, templateNames, templateResource } from './build/startPage.ts';
+import { announceAreas, startScriptCompiledAhead, templateFilesInDevelopment, templateNames, templateResource } from './build/startPage.ts';
 import { origin, tileOrigins } from './build/tiles.ts';
 
 /** Files the app references at run time, copied as they are (pictures, platform style sheets). */
@@ -63,6 +63,7 @@ export default defineConfig(({ mode, command }) => {
       templateNames(),
       templateResource(),
       announceAreas(),
+      startScriptCompiledAhead(),
       templateFilesInDevelopment(),
       contentSecurityPolicy(env, command === 'serve'),
       packaging(mode),
