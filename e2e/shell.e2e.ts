@@ -113,7 +113,8 @@ describe('start-up', () => {
     app = await openApp();
     const { page } = app;
     const served = await (await page.request.get(baseUrl())).text();
-    const preloads = [...served.matchAll(/<link rel="(\w+)" href="([^"]*)"/g)].filter((m) => /preload/.test(m[1] ?? '')).map((m) => m[2]);
+    const links = [...served.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
+    const preloads = links.filter((link) => /\brel="(module)?preload"/.test(link)).map((link) => /\bhref="([^"]*)"/.exec(link)?.[1]);
     expect(preloads).toEqual([expect.stringMatching(TEMPLATE_RESOURCE)]);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
