@@ -61,6 +61,7 @@ export function templateResource(): Plugin {
       resource = templateResourceFile(TEMPLATE_DIR);
     },
     async resolveId(source, importer) {
+      if (!source.endsWith('templateResource') && !source.endsWith('templateResource.ts')) return undefined;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
       // A file beside the app's script; kept out of it so that it is fetched alongside.
       if (resolved && RESOURCE_MODULE.test(resolved.id)) return { id: './' + basename(resource.fileName), external: true };
