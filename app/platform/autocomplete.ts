@@ -8,7 +8,8 @@ import '../../assets/styles/autocomplete.css';
  *   ac.close();          // hides the list
  *
  * The list opens once the field holds at least 3 characters and typing has paused for 300 ms,
- * showing the choices whose label contains the text, case aside. Arrow keys move through it,
+ * showing the choices whose label contains the text, case, accents and ñ aside, or "Sin resultados"
+ * when there are choices but none matches. Arrow keys move through it,
  * Enter picks, Escape closes it (without reaching the app's back key); a tap picks too.
  * Picking puts the label in the field and calls `onSelect`. The list is at most 40% of the
  * screen high and scrolls.
@@ -28,10 +29,17 @@ export interface Autocomplete<T> {
   close(): void;
 }
 
+export const NO_MATCH = 'Sin resultados';
+
+/** A text as matching compares it: "Río Ñandú" and "RIO NANDU" read the same. */
+export function matchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 export function matchingItems<T>(items: readonly T[], label: (item: T) => string, text: string): T[] {
   if (Array.from(text).length < MIN_CHARS) return [];
-  const wanted = text.toLowerCase();
-  return items.filter((item) => label(item).toLowerCase().includes(wanted));
+  const wanted = matchKey(text);
+  return items.filter((item) => matchKey(label(item)).includes(wanted));
 }
 
 export function createAutocomplete<T>(input: HTMLInputElement, options: AutocompleteOptions<T>): Autocomplete<T> {
@@ -74,21 +82,36 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
     setActive(-1);
   }
 
+  function optionElement(text: string): HTMLLIElement {
+    const li = document.createElement('li');
+    li.setAttribute('role', 'option');
+    li.textContent = text;
+    return li;
+  }
+
+  function noMatch(): HTMLLIElement {
+    const li = optionElement(NO_MATCH);
+    li.className = 'autocomplete-empty';
+    li.setAttribute('aria-disabled', 'true');
+    return li;
+  }
+
   function refresh(): void {
     shown = matchingItems(items, (item) => options.label(item), input.value);
-    if (shown.length === 0) {
+    // Choices still on their way are no "no match": the list stays closed until they come.
+    if (shown.length === 0 && (items.length === 0 || Array.from(input.value).length < MIN_CHARS)) {
       close();
       return;
     }
     list.replaceChildren(
-      ...shown.map((item, i) => {
-        const option = document.createElement('li');
-        option.id = `${list.id}-${i}`;
-        option.setAttribute('role', 'option');
-        option.dataset.index = String(i);
-        option.textContent = options.label(item);
-        return option;
-      }),
+      ...(shown.length === 0
+        ? [noMatch()]
+        : shown.map((item, i) => {
+            const li = optionElement(options.label(item));
+            li.id = `${list.id}-${i}`;
+            li.dataset.index = String(i);
+            return li;
+          })),
     );
     list.hidden = false;
     input.setAttribute('aria-expanded', 'true');
