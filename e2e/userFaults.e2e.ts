@@ -1,0 +1,130 @@
+/**
+ * What a phone user tripped over: a biller listed twice, accents in the suggestions, small targets
+ * on the map, messages that assistive technology did not hear, the phone number to call.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CENTRO, chooseProvincia, settled } from './beneficiosHelpers';
+import { buscarEmpresa, homeRow, openBranchFilter, openBusqueda } from './flows';
+import { expectClean, expectTitle, injectFault, openApp, topScreen, type AppPage, type Device } from './harness';
+import { menuRow, openClub } from './norvillaHelpers';
+
+let app: AppPage;
+afterEach(() => app.close());
+
+const MIN_TARGET = 44;
+
+async function sizeOf(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not shown: ' + String(target));
+  return [Math.round(box.width), Math.round(box.height)];
+}
+
+async function expectTargetSizes(targets: Locator): Promise<void> {
+  const count = await targets.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const [width, height] = await sizeOf(targets.nth(i));
+    expect(Math.min(width, height), String(targets.nth(i))).toBeGreaterThanOrEqual(MIN_TARGET);
+  }
+}
+
+/** Types into an emptied field, then reads what its list offers once typing has paused. */
+async function expectOffered(page: Page, label: string, typed: string, expected: string[]): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  const list = page.locator(`#${(await field.getAttribute('id')) ?? ''}-list`);
+  await field.fill('');
+  await list.waitFor({ state: 'hidden' });
+  await field.fill(typed);
+  await expect.poll(() => list.getByRole('option').allInnerTexts()).toEqual(expected);
+}
+
+describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
+  it('each row of a biller listed twice opens its own way of payment', async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    await openBusqueda(page);
+    await buscarEmpresa(page, 'municipalidad');
+    await expectTitle(page, 'Resultado');
+    const sanIsidro = topScreen(page).getByRole('link', { name: 'Municipalidad De San Isidro', exact: true });
+    await expect.poll(() => sanIsidro.count()).toBe(2);
+    for (const [index, forma] of [[0, 'Pago con factura'], [1, 'Pago sin factura']] as const) {
+      await settled(page);
+      await sanIsidro.nth(index).click();
+      await expectTitle(page, 'Municipalidad de san isidro');
+      expect(await topScreen(page).getByRole('listitem').allInnerTexts()).toEqual([forma]);
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expectTitle(page, 'Resultado');
+    }
+    expectClean(app);
+  });
+
+  it('suggestions find names whatever their accents, and say when nothing matches', async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    await openBranchFilter(page);
+    await settled(page);
+    await expectOffered(page, 'Provincia', 'córdoba', ['CORDOBA']);
+    await expectOffered(page, 'Provincia', 'ENTRE RÍOS', ['ENTRE RIOS']);
+    await expectOffered(page, 'Provincia', 'xyzw', ['Sin resultados']);
+    await chooseProvincia(page, 'córdoba', 'CORDOBA');
+    await expectOffered(page, 'Localidad', 'río cuarto', ['RIO CUARTO']);
+    await expectOffered(page, 'Localidad', 'rio cuarto', ['RIO CUARTO']);
+    await expectOffered(page, 'Localidad', 'xyzw', ['Sin resultados']);
+    expectClean(app);
+  });
+
+  it("the map's zoom buttons, its pop-up's close and its markers are targets of 44 × 44 or more", async () => {
+    app = await openApp({ device, geolocation: CENTRO });
+    const { page } = app;
+    await homeRow(page, '¿Dónde pagar?');
+    await expectTitle(page, 'Sucursales Cercanas');
+    const markers = page.locator('.leaflet-marker-icon');
+    await expect.poll(() => markers.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expectTargetSizes(page.locator('.leaflet-control-zoom a'));
+    await expectTargetSizes(markers);
+    // The pictures keep their size inside the larger target.
+    const pictures = await markers.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return [el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight), el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)];
+      }),
+    );
+    expect(new Set(pictures.map((p) => p.join('×')))).toEqual(new Set(['32×32', '32×37']));
+    await page.locator('.leaflet-marker-icon:not([alt="Tu ubicación"])').first().focus();
+    await page.keyboard.press('Enter');
+    await expectTargetSizes(page.getByRole('button', { name: 'Cerrar' }));
+    expectClean(app);
+  });
+
+  it('empty login fields are marked invalid, and a message screen is announced', async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    await openClub(page);
+    await menuRow(page, 'Mis chances').click();
+    await expectTitle(page, 'Ingresar a Norvilla');
+    await page.locator('#loginSubmit').click();
+    expect(await page.getByLabel('Nro de Documento').getAttribute('aria-invalid')).toBe('true');
+    expect(await page.getByLabel('Contraseña', { exact: true }).getAttribute('aria-invalid')).toBe('true');
+    await page.getByLabel('Nro de Documento').fill('30123456');
+    expect(await page.getByLabel('Nro de Documento').getAttribute('aria-invalid')).toBeNull();
+
+    await injectFault(page, 'getUsuarioHabiltado', 'abort');
+    await page.getByLabel('Contraseña', { exact: true }).fill('norvilla');
+    await page.locator('#loginSubmit').click();
+    await expectTitle(page, 'Tarvesta');
+    const message = await topScreen(page).locator('.message-text').innerText();
+    expect(message).not.toBe('');
+    expect(await topScreen(page).getByRole('alert').innerText()).toBe(message);
+  });
+
+  it('"¿Cómo puedo pagar?" offers its phone number as a call, the text unchanged', async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    await homeRow(page, '¿Cómo puedo pagar?');
+    const call = topScreen(page).getByRole('link', { name: '0810-555-7294', exact: true });
+    expect(await call.getAttribute('href')).toBe('tel:0810-555-7294');
+    expect(await call.evaluate((a) => a.parentElement?.textContent)).toMatch(/^Llame al 0810-555-7294 desde cualquier teléfono /);
+    expectClean(app);
+  });
+});
