@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpathSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES = {
@@ -61,7 +62,8 @@ const etagOf = (body) => `"${createHash('sha256').update(body).digest('base64url
 
 /**
  * Reads the files under `root` into memory, each kept with its ETag until its size or its times
- * change or it is replaced, so that serving a file again costs a few look-ups of its path.
+ * change or it is replaced. Serving a file again costs three look-ups of its path, made at once:
+ * on a local disk they take microseconds, less than a round trip through the thread pool.
  */
 function fileStore(root) {
   const kept = new Map();
@@ -69,9 +71,9 @@ function fileStore(root) {
   return async (file) => {
     try {
       // Only a real path inside the build: a link in it must not lead elsewhere.
-      const [realRoot, real] = await Promise.all([realpath(root), realpath(file)]);
-      if (!real.startsWith(realRoot + sep)) return { code: 'ENOENT' };
-      const info = await stat(real);
+      const real = realpathSync.native(file);
+      if (!real.startsWith(realpathSync.native(root) + sep)) return { code: 'ENOENT' };
+      const info = statSync(real);
       if (!info.isFile()) return { code: 'EISDIR' };
       const known = kept.get(real);
       const stamp = `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
