@@ -57,7 +57,11 @@ async function forwardTo(upstream, req, res, request, fail) {
     const { status, text, headers = {} } = FAILURES[answer.failure];
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     fail(status, text);
-  } else res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }).end(answer.body);
+  } else {
+    res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': answer.size, 'Cache-Control': 'no-store' });
+    for (const chunk of answer.chunks) res.write(chunk);
+    res.end();
+  }
 }
 
 /** The request envelope `{ bytes, text, operation }`, or undefined once a fault has answered it. */

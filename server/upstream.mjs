@@ -29,7 +29,8 @@ function refusalOf(res, accepts, maxBytes) {
 
 /**
  * One exchange with the upstream, settled by `signal` whatever phase it is in (connecting,
- * waiting for the head, reading the body): `{ status, contentType, body }`, or `{ failure }`,
+ * waiting for the head, reading the body): `{ status, contentType, chunks, size }` (the body's
+ * pieces and their length), or `{ failure }`,
  * 'unreachable' or 'invalid'. `freed` is called once the request's connection is let go.
  */
 function exchange(send, url, options, body, { accepts, maxBytes, signal, freed }) {
@@ -67,7 +68,8 @@ function exchange(send, url, options, body, { accepts, maxBytes, signal, freed }
         if (size > maxBytes) fail('invalid');
         else chunks.push(chunk);
       });
-      res.on('end', () => settle({ status: res.statusCode, contentType: res.headers['content-type'], body: Buffer.concat(chunks) }));
+      // The pieces as they came: joining them would hold the answer twice.
+      res.on('end', () => settle({ status: res.statusCode, contentType: res.headers['content-type'], chunks, size }));
       res.on('aborted', () => fail('unreachable'));
       res.on('error', () => fail('unreachable'));
     });
