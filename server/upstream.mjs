@@ -104,6 +104,11 @@ export function upstreamService(base, { timeoutMs, maxBytes, maxConnections }) {
       const turn = await connections.take(deadline);
       if (turn === 'full') return { failure: 'busy' };
       if (turn === 'left') return { failure: 'unreachable' };
+      if (deadline.aborted) {
+        // Handed a connection just as its time ran out.
+        connections.release();
+        return { failure: 'unreachable' };
+      }
       let released = false;
       const freed = () => {
         if (!released) connections.release();

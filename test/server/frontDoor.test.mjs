@@ -11,8 +11,10 @@ import { standInUpstream } from './standInUpstream.mjs';
 const TIMEOUT_MS = 500;
 const MAX_BYTES = 64 * 1024;
 const MAX_CONNECTIONS = 4;
+const withoutDeclaration = (xml) => xml.replace(/^<\?xml[^>]*>/, '');
 /** The app's envelope for one call, without its XML declaration. */
-const bare = (arg) => envelope('NorvillaService', 'getChances', [arg]).replace(/^<\?xml[^>]*>/, '');
+const bare = (arg) => withoutDeclaration(envelope('NorvillaService', 'getChances', [arg]));
+const search = (text) => withoutDeclaration(envelope('TarvestaService', 'getImpuestoOservicioHabilitadoByDesc', [text]));
 const declared = (encoding, body) => `<?xml version="1.0" encoding="${encoding}"?>${body}`;
 const HOSTILE = `<?xml version="1.0"?><!DOCTYPE x [<!ENTITY e SYSTEM "file:///etc/passwd">]>${bare('&e;')}`;
 
@@ -64,10 +66,11 @@ const BOM_LE = Buffer.from([0xff, 0xfe]);
 /** A normal call still goes through and comes back as the upstream sent it. */
 async function expectServing() {
   upstream.reset();
-  const answer = await post(envelope('NorvillaService', 'getChances', ['1']));
+  const normal = envelope('NorvillaService', 'getChances', ['normal']);
+  const answer = await post(normal);
   expect(answer).toMatchObject({ status: 201, body: '<ok/>' });
   expect(answer.headers['content-type']).toBe('text/xml; charset=ISO-8859-1');
-  expect(upstream.seen).toHaveLength(1);
+  expect(upstream.seen.filter((r) => r.body === normal)).toHaveLength(1);
 }
 
 const faultstring = (answer) => faultOf(parseXml(answer.body)).faultstring;
@@ -96,6 +99,7 @@ describe('envelopes in every encoding', () => {
     ['ISO-8859-1 named only by its declaration', Buffer.from(declared('iso-8859-1', bare('Ñandú')), 'latin1'), 'text/xml'],
     ['UTF-16LE with its mark', Buffer.concat([BOM_LE, utf16(declared('UTF-16', bare('Ñandú')))]), 'text/xml; charset=UTF-16'],
     ['UTF-8, as the app sends it', Buffer.from(envelope('NorvillaService', 'getChances', ['Ñandú'])), 'text/xml; charset=utf-8'],
+    ['UTF-8 with its mark and a quoted charset', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(bare('Ñandú'))]), 'text/xml; charset="UTF-8"'],
   ])('forwards a clean envelope in %s byte for byte, with its header bytes', async (_, body, contentType) => {
     const action = Buffer.from('"urn:señal"', 'latin1').toString('latin1');
     const answer = await post(body, contentType, { SOAPAction: action });
@@ -105,6 +109,20 @@ describe('envelopes in every encoding', () => {
     expect(seen.rawHeaders.includes(Buffer.from(`\n${action}`, 'latin1'))).toBe(true);
     expect(seen.headers['accept-encoding']).toBe('identity');
   });
+});
+
+it.each([
+  ['ISO-8859-1', Buffer.from(declared('ISO-8859-1', search('ñandú')), 'latin1'), 'text/xml; charset=ISO-8859-1'],
+  ['UTF-16LE', Buffer.concat([BOM_LE, utf16(search('ñandú'))]), 'text/xml'],
+])('lets the demo read an envelope in %s as its sender wrote it', async (_, body, contentType) => {
+  const demo = await createServer({ distDir: 'dist-none', port: 0 });
+  try {
+    const response = await fetch(`${demo.url}ws/TarvestaService/`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('ÑANDÚ');
+  } finally {
+    await demo.close();
+  }
 });
 
 /** An answer the stand-in writes by hand on the connection. */
