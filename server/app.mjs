@@ -23,7 +23,8 @@ const FAILURES = {
 };
 const SOAP_TYPES = new Set(['text/xml', 'application/soap+xml', 'application/xml']);
 const JSON_TYPES = new Set(['application/json']);
-// The web service's description and its schemas are the only things read from it by GET.
+// The web service's description and its schemas are all that a GET reads of it: whatever else
+// a GET could reach there (and any answer it gives) is not the app's, and stays off this origin.
 const SOAP_READ_QUERY = /^(?:wsdl|xsd=[\w.-]+)$/i;
 // These would leave the balance resource's one segment once the upstream resolves its path.
 const NO_DOCUMENT = new Set(['', '.', '..']);
@@ -44,7 +45,8 @@ const sendFault = (res, statusCode, faultcode, faultstring) => sendXml(res, stat
 
 /**
  * The upstream's answer to `req`, passed back as it came (status, content type, body) and never
- * cached, or the failure that `fail(status, text)` answers. A client that leaves ends it.
+ * cached, or the failure that `fail(status, text)` answers. A client that leaves ends it, so
+ * that a client hanging up at once never holds an upstream request for the whole time-out.
  */
 async function forwardTo(upstream, req, res, request, fail) {
   const left = new AbortController();

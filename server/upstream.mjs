@@ -14,24 +14,25 @@ const INFORMATIONAL = new Set([100, 103]);
 const mediaType = (contentType = '') => contentType.split(';')[0].trim().toLowerCase();
 
 /**
- * Why an answer head may not be passed on, if it may not: whatever its upstream says, a client
- * of ours gets only a final status, one of the types its path serves (anything else from this
- * origin could run as the app's own script or page), and bytes that mean what our headers say.
+ * Whether an answer's head may be passed on: whatever its upstream says, a client of ours gets
+ * only a final status, one of the types its path serves (anything else from this origin could
+ * run as the app's own script or page), and bytes that mean what our headers say.
  */
-function refusalOf(res, accepts, maxBytes) {
-  if (!(res.statusCode >= 200 && res.statusCode <= 599)) return `status ${res.statusCode}`;
-  if (!accepts.has(mediaType(res.headers['content-type']))) return `type ${res.headers['content-type']}`;
+function mayPass(res, accepts, maxBytes) {
   const coding = res.headers['content-encoding'];
-  if (coding !== undefined && coding.trim().toLowerCase() !== 'identity') return `coding ${coding}`;
-  if (Number(res.headers['content-length']) > maxBytes) return 'too large';
-  return undefined;
+  return (
+    res.statusCode >= 200 &&
+    res.statusCode <= 599 &&
+    accepts.has(mediaType(res.headers['content-type'])) &&
+    (coding === undefined || coding.trim().toLowerCase() === 'identity') &&
+    !(Number(res.headers['content-length']) > maxBytes)
+  );
 }
 
 /**
  * One exchange with the upstream, settled by `signal` whatever phase it is in (connecting,
  * waiting for the head, reading the body): `{ status, contentType, chunks, size }` (the body's
- * pieces and their length), or `{ failure }`,
- * 'unreachable' or 'invalid'. `freed` is called once the request's connection is let go.
+ * pieces and their length), or `{ failure }`, 'unreachable' or 'invalid'. `freed` is called once the request's connection is let go.
  */
 function exchange(send, url, options, body, { accepts, maxBytes, signal, freed }) {
   return new Promise((resolve) => {
@@ -58,7 +59,7 @@ function exchange(send, url, options, body, { accepts, maxBytes, signal, freed }
       fail('invalid');
     });
     req.on('response', (res) => {
-      if (refusalOf(res, accepts, maxBytes)) {
+      if (!mayPass(res, accepts, maxBytes)) {
         fail('invalid');
         return;
       }
