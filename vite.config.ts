@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { packaging } from './build/pwa.ts';
-import { precompress } from './build/precompress.ts';
-import { announceAreas, startScriptCompiledAhead, templateFilesInDevelopment, templateNames, templateResource } from './build/startPage.ts';
-import { origin, tileOrigins } from './build/tiles.ts';
+import { packaging } from './vite-plugins/pwa.ts';
+import { precompress } from './vite-plugins/precompress.ts';
+import { announceAreas, startScriptCompiledAhead, templateFilesInDevelopment, templateNames, templateResource } from './vite-plugins/startPage.ts';
+import { origin, tileOrigins } from './vite-plugins/tiles.ts';
 
 /** Files the app references at run time, copied as they are (pictures, platform style sheets). */
 const RUNTIME_DIRS = ['assets/images', 'assets/styles'];

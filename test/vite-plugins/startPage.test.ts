@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { areaFiles, COMPILE_HINT, compileStartAhead } from '../../build/startPage';
+import { areaFiles, COMPILE_HINT, compileStartAhead } from '../../vite-plugins/startPage';
 
 /** A chunk of a bundle, with what it imports and the style sheets Vite notes for it. */
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) {
