@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import Mustache from 'mustache';
 import type { IndexHtmlTransformResult, Plugin, Rolldown } from 'vite';
-import { templateKey } from '../app/templateKey.ts';
+import { templateKey } from '../app/templates/templateKey.ts';
 
 const TEMPLATE_DIR = 'app/views';
 /** The template of the first screen, which comes parsed: its parse would delay the start. */
@@ -33,7 +33,7 @@ export function templateResourceText(dir: string): string {
 }
 
 /** The module that the build answers with every template; in development it holds none. */
-const RESOURCE_MODULE = /[\\/]app[\\/]templateResource\.ts$/;
+const RESOURCE_MODULE = /[\\/]app[\\/]templates[\\/]templateResource\.ts$/;
 
 /**
  * Every template under `dir` as a script of its own, named after its content. It is parsed as JSON,

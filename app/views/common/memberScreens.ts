@@ -1,4 +1,4 @@
-import { Constants } from '../../Constants';
+import { Constants } from '../../state/Constants';
 import type { Screen } from '../../platform/viewNavigator';
 import { NorvillaChancesLoadView } from '../norvilla/NorvillaChancesLoadView';
 import { NorvillaHistorialListView } from '../norvilla/NorvillaHistorialListView';

@@ -1,12 +1,12 @@
 import '../../../assets/styles/norvilla.css';
-import { App } from '../../App';
-import { appLog } from '../../appLog';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
-import { openExternalURL } from '../../openExternalURL';
+import { App } from '../../state/App';
+import { appLog } from '../../state/appLog';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
+import { openExternalURL } from '../common/openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
