@@ -10,7 +10,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
-import { memberScreens, type ClickSection } from '../common/memberScreens';
+import { memberScreens, type ClickSection } from './memberScreens';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';

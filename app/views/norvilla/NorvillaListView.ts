@@ -6,7 +6,7 @@ import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates/templates';
 import { headerButton } from '../common/headerButton';
-import { memberScreens, type ClickSection } from '../common/memberScreens';
+import { memberScreens, type ClickSection } from './memberScreens';
 import { onTap } from '../common/onTap';
 import { LoginView } from './LoginView';
 import { NorvillaDescripcionView } from './NorvillaDescripcionView';
