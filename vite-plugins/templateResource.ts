@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import Mustache from 'mustache';
 import type { IndexHtmlTransformResult, Plugin } from 'vite';
-import { templateKey } from '../app/templateKey.ts';
+import { templateKey } from '../app/templates/templateKey.ts';
 import { TEMPLATE_DIR, templateFiles } from './templateFiles.ts';
 
 /** The template of the first screen, which comes parsed: its parse would delay the start. */
@@ -26,7 +26,7 @@ export function templateResourceText(dir: string): string {
 }
 
 /** The module that the build answers with every template; in development it holds none. */
-const RESOURCE_MODULE = /[\\/]app[\\/]templateResource\.ts$/;
+const RESOURCE_MODULE = /[\\/]app[\\/]templates[\\/]templateResource\.ts$/;
 
 /**
  * Every template under `dir` as a script of its own, named after its content. It is parsed as JSON,
