@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { startServerProcess } from './lib/serverProcess.mjs';
 
 const MIB = 1024 * 1024;
+/** The server's default cap on an upstream answer. */
 const MAX_BYTES = 4 * MIB;
 const ROUNDS = 10;
 const CONNECTIONS = [50, 200];
@@ -51,7 +52,7 @@ async function post(url) {
 
 async function memoryRow() {
   const upstream = await capSizedUpstream();
-  const proxy = await startServerProcess({ UPSTREAM: upstream.url, UPSTREAM_MAX_BYTES: String(MAX_BYTES) });
+  const proxy = await startServerProcess({ UPSTREAM: upstream.url });
   try {
     await Promise.all([post(proxy.url), post(proxy.url), post(proxy.url)]);
     const before = proxy.rss();

@@ -13,8 +13,6 @@ const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const upstream = process.env.UPSTREAM || undefined;
 const upstreamTimeoutMs = Number(process.env.UPSTREAM_TIMEOUT_MS || 15_000);
-const upstreamMaxBytes = Number(process.env.UPSTREAM_MAX_BYTES || 4 * 1024 * 1024);
-const upstreamMaxConnections = Number(process.env.UPSTREAM_MAX_CONNECTIONS || 64);
 
 if (!existsSync(distDir)) console.warn(`${distDir} no existe: se sirve solo el servicio web (npm run build construye la app).`);
 
@@ -24,8 +22,6 @@ const server = await createServer({
   port,
   upstream,
   upstreamTimeoutMs,
-  upstreamMaxBytes,
-  upstreamMaxConnections,
   onAction: (...args) => console.log(actionLine(...args)),
 });
 console.log(upstream ? `Tarvesta: ${server.url} (servicio web: ${upstream})` : `Tarvesta demo: ${server.url}`);
