@@ -14,6 +14,7 @@ import '../../assets/styles/map.css';
  *   map.addUserMarker(position) → MapMarker: the user's own marker, named "Tu ubicación".
  *   map.openPopup(marker, content): the map's one information pop-up, moved above `marker` and
  *     showing `content`, an element the caller builds (never markup made from server text).
+ *   map.shows(position): whether the position lies in the part of the map on screen.
  *   map.remove(): frees the map.
  *
  * Positions are { lat, lng } in decimal degrees.
@@ -52,6 +53,7 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   addUserMarker(position: LatLng): MapMarker;
   openPopup(marker: MapMarker, content: HTMLElement): void;
+  shows(position: LatLng): boolean;
   remove(): void;
 }
 
@@ -145,6 +147,7 @@ export async function createMap(container: HTMLElement, centre: LatLng, zoom: nu
       if (!map.hasLayer(popup)) popup.openOn(map);
       else popup.update();
     },
+    shows: (position) => map.getBounds().contains([position.lat, position.lng]),
     remove: () => map.remove(),
   };
 }

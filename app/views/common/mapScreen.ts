@@ -3,6 +3,7 @@ import { Constants } from '../../state/Constants';
 import { stack } from '../../state/navigation';
 import { createMap, type LatLng, type MapView } from '../../platform/mapView';
 import type { Screen } from '../../platform/viewNavigator';
+import { StringUtil } from '../../util/StringUtil';
 import { showMessageLater } from './MessageView';
 
 export const MAP_FAIL_DELAY_MS = 2000;
@@ -60,4 +61,36 @@ export function buildMapLater(
       },
     );
   });
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** The great-circle distance between two positions, in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** How far the nearest place is, as the lists write distances ("359km"); undefined without places. */
+export function nearestDistance(user: LatLng, places: readonly LatLng[]): string | undefined {
+  if (places.length === 0) return undefined;
+  return StringUtil.buildDistanceMts(Math.round(Math.min(...places.map((p) => distanceMetres(user, p)))));
+}
+
+/**
+ * A nearby map stays on the user. When none of its places lies in that view, a note over the map
+ * says how far the nearest one is (`say` words it), so that the empty map is not taken for "none".
+ */
+export function noteFarAway(screen: Screen, map: MapView, user: LatLng, places: readonly LatLng[], say: (distance: string) => string): void {
+  const distance = nearestDistance(user, places);
+  if (distance === undefined || places.some((p) => map.shows(p))) return;
+  const note = document.createElement('p');
+  note.className = 'map-note';
+  note.setAttribute('role', 'status');
+  screen.el.append(note);
+  // A live region announces what it receives once it is in the page, not what it came with.
+  requestAnimationFrame(() => (note.textContent = say(distance)));
 }

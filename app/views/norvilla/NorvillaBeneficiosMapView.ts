@@ -4,7 +4,7 @@ import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
+import { buildMapLater, latLng, noteFarAway, placedRecords } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
 
 const template = registerTemplate('NorvillaBeneficiosMapView');
@@ -40,7 +40,8 @@ export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
     ZOOM,
     (map) => {
       if (user) map.addUserMarker(user);
-      for (const [beneficio, position] of placedRecords(beneficios, (b) => b.latitud, (b) => b.longitud)) {
+      const placed = placedRecords(beneficios, (b) => b.latitud, (b) => b.longitud);
+      for (const [beneficio, position] of placed) {
         const marker = map.addMarker({
           position,
           icon: BENEFICIO_ICON,
@@ -48,6 +49,7 @@ export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
           onTap: () => map.openPopup(marker, beneficioPopup(beneficio)),
         });
       }
+      if (user) noteFarAway(screen, map, user, placed.map(([, p]) => p), (d) => `El beneficio más cercano está a ${d}. Volvé a la lista para verlos.`);
     },
     MAP_FAILURE_CERCANOS,
   );

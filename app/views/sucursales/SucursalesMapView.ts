@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
-import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
+import { buildMapLater, latLng, noteFarAway, placedRecords } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
 import { SUCURSAL_ICON } from '../common/places';
 
@@ -36,7 +36,8 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
   const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
   buildMapLater(screen, RESULT_DELAY_MS, user, ZOOM, (map) => {
     if (user) map.addUserMarker(user);
-    for (const [sucursal, position] of placedRecords(sucursales, (s) => s.latitud, (s) => s.longitud)) {
+    const placed = placedRecords(sucursales, (s) => s.latitud, (s) => s.longitud);
+    for (const [sucursal, position] of placed) {
       const marker = map.addMarker({
         position,
         icon: SUCURSAL_ICON,
@@ -44,6 +45,7 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
         onTap: () => map.openPopup(marker, sucursalPopup(sucursal)),
       });
     }
+    if (user) noteFarAway(screen, map, user, placed.map(([, p]) => p), (d) => `La sucursal más cercana está a ${d}. Tocá «Ver lista» para verlas.`);
   });
   return screen;
 }
