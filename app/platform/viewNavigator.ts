@@ -97,6 +97,8 @@ export function historyDepth(state: unknown): number {
   return typeof depth === 'number' ? depth : 1;
 }
 
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex]:not([tabindex="-1"])';
+
 export function createViewNavigator(root: HTMLElement, backIcon: () => Element): ViewNavigator {
   root.classList.add('navigator');
   const header = document.createElement('header');
@@ -118,6 +120,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
   banner.className = 'nav-banner';
   banner.setAttribute('role', 'status');
   root.replaceChildren(header, content, banner);
+  // The tab and the task switcher name the screen, then the page.
+  const pageName = document.title;
 
   const stack: StackEntry[] = [];
   const queue: Op[] = [];
@@ -166,6 +170,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
   function renderHeader(screen: Screen): void {
     title.textContent = decodeEntities(screen.title);
+    const shown = title.textContent;
+    document.title = shown === '' || shown === pageName ? pageName : `${shown} - ${pageName}`;
     back.replaceChildren();
     if (screen.backLabel !== undefined && stack.length > 1) {
       back.append(backIcon(), document.createTextNode(screen.backLabel));
@@ -240,6 +246,9 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     renderHeader(entry.screen);
     giveLook(entry.screen, entry.screen.look);
     runHook(entry.screen, 'show');
+    // A frame that may scroll and holds nothing to tab to must take the focus itself, or the keyboard cannot scroll it.
+    if (entry.frame.querySelector(TABBABLE)) entry.frame.removeAttribute('tabindex');
+    else entry.frame.tabIndex = 0;
   }
 
   const nav: ViewNavigator = {
