@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CENTRO, headerButton, openRestaurantes, settled } from './beneficiosHelpers';
 import { backHome, buscarEmpresa, firstRow, homeRow, openBusqueda, openSorteos } from './flows';
-import { expectTitle, openApp, title, topScreen, type AppPage, type Device } from './harness';
+import { expectAccessible, expectTitle, openApp, title, topScreen, type AppPage, type Device } from './harness';
 import { goBackSettled, loginFromHeader, menuRow, openClub } from './norvillaHelpers';
 import { textFaults } from './textFit';
 
@@ -122,6 +122,8 @@ describe.each<Device>(['phone', 'tablet'])('on a %s with text at twice its size'
     await topScreen(page).locator('.list-row').nth(1).click();
     await expect.poll(() => topScreen(page).locator('.ganador-documento').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expectWhole(page, await title(page));
+    // A long list with nothing to tap still scrolls by keyboard.
+    await expectAccessible(page);
     await goBackSettled(page);
     await goBackSettled(page);
     await headerButton(page, 'Ingresar').click();

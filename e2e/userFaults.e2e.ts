@@ -4,15 +4,17 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CENTRO, chooseProvincia, settled } from './beneficiosHelpers';
+import { beneficio, CENTRO, chooseProvincia, headerButton, openRestaurantes, settled } from './beneficiosHelpers';
 import { buscarEmpresa, homeRow, openBranchFilter, openBusqueda } from './flows';
-import { expectClean, expectTitle, injectFault, openApp, topScreen, type AppPage, type Device } from './harness';
-import { menuRow, openClub } from './norvillaHelpers';
+import { answerWith, expectClean, expectTitle, injectFault, openApp, topScreen, type AppPage, type Device } from './harness';
+import { goBackSettled, menuRow, openClub } from './norvillaHelpers';
+import { expectMapAccessible } from './sucursalesHelpers';
 
 let app: AppPage;
 afterEach(() => app.close());
 
 const MIN_TARGET = 44;
+const USHUAIA = { latitude: -54.8019, longitude: -68.303 };
 
 async function sizeOf(target: Locator): Promise<[number, number]> {
   const box = await target.boundingBox();
@@ -97,6 +99,54 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
     expectClean(app);
   });
 
+  it('a nearby map with no branch in view says how far the nearest is, and where to see them', async () => {
+    app = await openApp({ device, geolocation: USHUAIA });
+    const { page } = app;
+    await homeRow(page, '¿Dónde pagar?');
+    await expectTitle(page, 'Sucursales Cercanas');
+    const note = topScreen(page).getByRole('status');
+    await expect.poll(() => note.innerText(), { timeout: 10_000 }).toMatch(/^La sucursal más cercana está a \d+km\. Tocá «Ver lista» para verlas\.$/);
+    const noted = Number(/(\d+)km/.exec(await note.innerText())?.[1]);
+    await headerButton(page, 'Ver lista').click();
+    await expectTitle(page, 'Sucursales');
+    const listed = Number(/^(\d+)km$/.exec(await topScreen(page).locator('.badge').first().innerText())?.[1]);
+    expect(Math.abs(noted - listed)).toBeLessThanOrEqual(1);
+    await page.getByRole('button', { name: 'Ver mapa' }).click();
+    await expectTitle(page, 'Sucursales Cercanas');
+    await expect.poll(() => note.innerText(), { timeout: 10_000 }).toContain(`${noted}km`);
+    await expectMapAccessible(page);
+    expectClean(app);
+  });
+
+  it('a nearby benefits map says the same of its nearest benefit, and is silent when one is in view', async () => {
+    app = await openApp({ device, geolocation: CENTRO });
+    const { page } = app;
+    await openRestaurantes(app);
+    await expectTitle(page, 'Restaurantes');
+    await settled(page);
+    await headerButton(page, 'Ver mapa').click();
+    await expectTitle(page, 'Beneficios Cercanos');
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.waitForTimeout(300);
+    expect(await topScreen(page).getByRole('status').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expectTitle(page, 'Restaurantes');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expectTitle(page, 'Gastronomía');
+    await answerWith(page, 'getBeneficiosNorvillaProximosByIdSubRubro', [beneficio({ id_beneficio: '9', nombre: 'Parrilla Lejana', coordenadaX: '-58.3816', coordenadaY: '-34.9', distanciaEnMtrs: '32900' })]);
+    await settled(page);
+    await topScreen(page).getByRole('link', { name: 'Restaurantes', exact: true }).click();
+    await expectTitle(page, 'Restaurantes');
+    await settled(page);
+    await headerButton(page, 'Ver mapa').click();
+    await expectTitle(page, 'Beneficios Cercanos');
+    await expect
+      .poll(() => topScreen(page).getByRole('status').innerText(), { timeout: 10_000 })
+      .toBe('El beneficio más cercano está a 33km. Volvé a la lista para verlos.');
+    expectClean(app);
+  });
+
   it('empty login fields are marked invalid, and a message screen is announced', async () => {
     app = await openApp({ device });
     const { page } = app;
@@ -125,6 +175,17 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
     const call = topScreen(page).getByRole('link', { name: '0810-555-7294', exact: true });
     expect(await call.getAttribute('href')).toBe('tel:0810-555-7294');
     expect(await call.evaluate((a) => a.parentElement?.textContent)).toMatch(/^Llame al 0810-555-7294 desde cualquier teléfono /);
+    expectClean(app);
+  });
+
+  it("the browser's tab is named after the screen on top", async () => {
+    app = await openApp({ device });
+    const { page } = app;
+    expect(await page.title()).toBe('Tarvesta');
+    await openBranchFilter(page);
+    expect(await page.title()).toBe('Buscar por ubicación - Tarvesta');
+    await goBackSettled(page);
+    await expect.poll(() => page.title()).toBe('Tarvesta');
     expectClean(app);
   });
 });
