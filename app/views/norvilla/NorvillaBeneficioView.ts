@@ -1,12 +1,12 @@
 import '../../../assets/styles/beneficios.css';
 import { stack } from '../../navigation';
-import { openExternalURL } from '../../openExternalURL';
 import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio, type FotoLogo } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
+import { openLinksOutside } from '../common/externalLinks';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
@@ -119,10 +119,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     showMap: openMap,
     comoLlegar: () => comoLlegar(beneficio),
   });
-  el.addEventListener('click', (event) => {
-    const anchor = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[data-external]') : null;
-    if (anchor && !openExternalURL(anchor.href)) event.preventDefault();
-  });
+  openLinksOutside(el);
 
   const screen: Screen = {
     title: asText(beneficio.subrubro),
