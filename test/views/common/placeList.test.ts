@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { App } from '../../../app/App';
 import type { Screen, ViewNavigator } from '../../../app/platform/viewNavigator';
 import { placeListScreen } from '../../../app/views/common/placeList';
@@ -7,8 +7,8 @@ import { freshStack, plainScreen } from '../../support/screenStack';
 const SLIDE = 300;
 const POSITION = { coords: { latitude: -34.6, longitude: -58.38 } } as typeof App.position;
 let nav: ViewNavigator;
-let openMap: ReturnType<typeof vi.fn>;
-let openSearch: ReturnType<typeof vi.fn>;
+let openMap: Mock<() => void>;
+let openSearch: Mock<() => void>;
 
 function list(filter: boolean): Screen {
   return placeListScreen({ title: 'Lista', el: document.createElement('div'), filter, openMap, search: { label: 'Buscar', open: openSearch } });
