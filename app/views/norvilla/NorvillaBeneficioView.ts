@@ -8,10 +8,9 @@ import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { openLinksOutside } from '../common/externalLinks';
 import { headerButton, setDimmed } from '../common/headerButton';
-import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
+import { requestLater } from '../common/requestLater';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 
@@ -140,16 +139,12 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   };
 
   stack().later(screen, DIM_DELAY_MS, () => setDimmed(mapButton, !NativeUtil.isConnected()));
-  setTimeout(() => {
-    if (!isOnStack()) return;
-    BeneficioService.getFotoLogoById(
-      beneficio.id_beneficio,
-      (fotoLogo) => {
-        if (isOnStack()) showFotoLogo(el, fotoLogo);
-      },
-      // Only the detail itself gives way: never a map opened over it meanwhile.
-      (message) => showMessageLater(screen, message, FAIL_DELAY_MS),
-    );
-  }, REQUEST_DELAY_MS);
+  requestLater<FotoLogo | undefined>(screen, {
+    request: (success, fail) => BeneficioService.getFotoLogoById(beneficio.id_beneficio, success, fail),
+    isWanted: isOnStack,
+    answer: (fotoLogo) => {
+      if (isOnStack()) showFotoLogo(el, fotoLogo);
+    },
+  });
   return screen;
 }
