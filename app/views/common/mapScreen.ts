@@ -99,6 +99,17 @@ export function placeMapScreen(place: Located, spec: PlaceMapSpec): Screen {
   return screen;
 }
 
+/** A marker's pop-up: the name in bold, then the address when there is one. */
+export function placePopup(name: string, address?: string): HTMLElement {
+  const content = document.createElement('p');
+  content.className = 'map-popup';
+  const strong = document.createElement('strong');
+  strong.textContent = name;
+  content.append(strong);
+  if (address !== undefined) content.append(document.createElement('br'), address);
+  return content;
+}
+
 /** What an area's map of nearby places states; its records come nearest first. */
 export interface NearbyMapSpec<T> {
   title: string;

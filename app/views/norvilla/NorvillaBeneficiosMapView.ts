@@ -2,22 +2,17 @@ import type { Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate } from '../../templates';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { nearbyMapScreen } from '../common/mapScreen';
+import { nearbyMapScreen, placePopup } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
 
 const template = registerTemplate('NorvillaBeneficiosMapView');
 const STANDARD_LOOK_DELAY_MS = 200;
 export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';
 
-/** The pop-up of a benefit marker: the name in bold, then the address when there is one. */
+/** The pop-up of a benefit marker: the address only when the record has one. */
 export function beneficioPopup(beneficio: Beneficio): HTMLElement {
-  const content = document.createElement('p');
-  content.className = 'map-popup';
-  const name = document.createElement('strong');
-  name.textContent = StringUtil.decodeEntities(asText(beneficio.nombre));
-  content.append(name);
-  if (beneficio.domicilio !== undefined) content.append(document.createElement('br'), StringUtil.decodeEntities(asText(beneficio.domicilio)));
-  return content;
+  const decoded = (text: unknown): string => StringUtil.decodeEntities(asText(text));
+  return placePopup(decoded(beneficio.nombre), beneficio.domicilio === undefined ? undefined : decoded(beneficio.domicilio));
 }
 
 /** The user and the listed benefits. */

@@ -4,7 +4,7 @@ import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate } from '../../templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
-import { nearbyMapScreen } from '../common/mapScreen';
+import { nearbyMapScreen, placePopup } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
 import { SUCURSAL_ICON } from '../common/places';
 
@@ -12,12 +12,7 @@ const template = registerTemplate('SucursalesMapView');
 
 /** The pop-up of a branch marker: the name, then street and number as sent. */
 export function sucursalPopup(sucursal: Sucursal): HTMLElement {
-  const content = document.createElement('p');
-  content.className = 'map-popup';
-  const name = document.createElement('strong');
-  name.textContent = asText(sucursal.nombreSucursal);
-  content.append(name, document.createElement('br'), [asText(sucursal.calle), asText(sucursal.numero)].filter((t) => t !== '').join(' '));
-  return content;
+  return placePopup(asText(sucursal.nombreSucursal), [asText(sucursal.calle), asText(sucursal.numero)].filter((t) => t !== '').join(' '));
 }
 
 /** The user and the nearby branches. */
