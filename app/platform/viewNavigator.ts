@@ -1,4 +1,5 @@
 import { createBanner } from './stack/banner';
+import { createEntries, setCovered, type StackEntry } from './stack/entries';
 import { createHeader } from './stack/header';
 import { createHistorySync } from './stack/history';
 import { createLifecycle } from './stack/lifecycle';
@@ -17,13 +18,6 @@ import { createSlides } from './stack/slides';
 
 export { historyDepth } from './stack/history';
 export { BACK_LABEL, type HeaderLook, type Hook, type LookChange, type Screen } from './stack/screen';
-
-interface StackEntry {
-  screen: Screen;
-  frame: HTMLElement;
-  /** The control that opened the screen above this one: focus goes back to it. */
-  opener?: Element | null;
-}
 
 export interface ViewNavigator {
   readonly history: Screen[];
@@ -53,28 +47,13 @@ export interface ViewNavigator {
   onBack: () => void;
 }
 
-function frameFor(screen: Screen): HTMLElement {
-  const frame = document.createElement('section');
-  frame.className = 'nav-screen';
-  frame.append(screen.el);
-  return frame;
-}
-
-function setCovered(frame: HTMLElement, covered: boolean): void {
-  frame.hidden = covered;
-  frame.inert = covered;
-  if (covered) frame.setAttribute('aria-hidden', 'true');
-  else frame.removeAttribute('aria-hidden');
-}
-
 export function createViewNavigator(root: HTMLElement, backIcon: () => Element): ViewNavigator {
-  const stack: StackEntry[] = [];
-  const top = (): StackEntry | undefined => stack[stack.length - 1];
-  const isTop = (screen: Screen): boolean => top()?.screen === screen;
-
   const header = createHeader(backIcon, () => nav.onBack());
   const content = document.createElement('main');
   content.className = 'nav-content';
+  const stack = createEntries(content);
+  const top = stack.top;
+  const isTop = (screen: Screen): boolean => top()?.screen === screen;
   const banner = createBanner();
   root.classList.add('navigator');
   root.replaceChildren(header.el, content, banner.el);
@@ -106,13 +85,6 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     lifecycle.run(entry.screen, 'show');
   }
 
-  function enter(screen: Screen): StackEntry {
-    const entry = { screen, frame: frameFor(screen) };
-    stack.push(entry);
-    content.append(entry.frame);
-    return entry;
-  }
-
   function discard(entry: StackEntry): void {
     entry.frame.remove();
     lifecycle.end(entry.screen);
@@ -120,7 +92,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
   const nav: ViewNavigator = {
     get history() {
-      return stack.map((e) => e.screen);
+      return stack.screens;
     },
     get animating() {
       return slides.animating;
@@ -134,7 +106,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
       const screen = typeof next === 'function' ? next() : next;
       const previous = top();
       if (previous) previous.opener = document.activeElement;
-      const entry = enter(screen);
+      const entry = stack.enter(screen);
       browserHistory.pushed(stack.length);
       show(entry);
       slides.run(entry.frame, previous?.frame, true, () => {
@@ -160,7 +132,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     replaceView(screen) {
       slides.whenStill(() => {
         const leaving = stack.pop();
-        const entry = enter(screen);
+        const entry = stack.enter(screen);
         browserHistory.replaced(stack.length);
         show(entry);
         slides.run(entry.frame, leaving?.frame, true, () => {
@@ -183,7 +155,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     },
 
     hideScrollbar(screen) {
-      const entry = stack.find((e) => e.screen === screen);
+      const entry = stack.find(screen);
       if (!entry) return false;
       entry.frame.classList.add('no-scrollbar');
       return true;
