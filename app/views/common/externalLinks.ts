@@ -1,4 +1,4 @@
-import { openExternalURL } from '../../openExternalURL';
+import { openExternalURL } from './openExternalURL';
 
 /**
  * The screen's links marked `data-external` open outside the app; the web view follows the tapped

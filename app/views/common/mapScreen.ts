@@ -1,11 +1,11 @@
-import { appLog } from '../../appLog';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
-import { App } from '../../App';
+import { appLog } from '../../state/appLog';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
+import { App } from '../../state/App';
 import { createMap, type LatLng, type MapView, type MarkerIcon } from '../../platform/mapView';
 import { BACK_LABEL, type LookChange, type Screen } from '../../platform/viewNavigator';
 import type { Located } from '../../service/coordinates';
-import { render } from '../../templates';
+import { render } from '../../templates/templates';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';
 import { showMessageLater } from './MessageView';

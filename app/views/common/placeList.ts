@@ -1,5 +1,5 @@
-import { App } from '../../App';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type HeaderLook, type Screen } from '../../platform/viewNavigator';
 import { NativeUtil } from '../../util/NativeUtil';
 import type { DeviceFacts } from './deviceFacts';

@@ -1,4 +1,4 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Fail, Success } from '../../service/continuations';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from './loadScreen';

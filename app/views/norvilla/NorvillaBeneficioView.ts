@@ -1,9 +1,9 @@
 import '../../../assets/styles/beneficios.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio, type FotoLogo } from '../../service/BeneficioService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { openLinksOutside } from '../common/externalLinks';

@@ -1,10 +1,10 @@
 import '../../../assets/styles/beneficios.css';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';

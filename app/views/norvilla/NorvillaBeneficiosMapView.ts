@@ -1,6 +1,6 @@
 import type { Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { nearbyMapScreen, placePopup } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';

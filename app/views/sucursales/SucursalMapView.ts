@@ -1,6 +1,6 @@
 import type { Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../templates/templates';
 import { placeMapScreen } from '../common/mapScreen';
 import { SUCURSAL_ICON } from '../common/places';
 

@@ -1,9 +1,9 @@
 import '../../../assets/styles/sucursales.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { requestLater } from '../common/requestLater';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';

@@ -1,7 +1,7 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { nearbyMapScreen, placePopup } from '../common/mapScreen';

@@ -1,9 +1,9 @@
 import '../../../assets/styles/sucursales.css';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../../service/SucursalService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { listTail } from '../common/listTail';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { App } from '../../../app/App';
+import { App } from '../../../app/state/App';
 import type { Screen, ViewNavigator } from '../../../app/platform/viewNavigator';
 import { placeListScreen } from '../../../app/views/common/placeList';
 import { freshStack, plainScreen } from '../../support/screenStack';
