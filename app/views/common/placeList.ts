@@ -18,6 +18,8 @@ export interface PlaceListSpec {
   el: HTMLElement;
   /** The list came from a search by locality, whose records have no distance to map from: the map control does nothing. */
   filter: boolean;
+  /** A filtered list's control is dimmed from the start too (the benefits), not only once shown (the branches). */
+  filterDimsOnBuild?: boolean;
   /** The map control's action, taken only while a position is known and the device is connected. */
   openMap(): void;
   search: { label: string; open(): void };
@@ -42,8 +44,9 @@ export function placeListScreen(spec: PlaceListSpec): Screen {
       if (spec.filter) stack().later(screen, FILTER_DIM_AFTER_SHOW_MS, () => setDimmed(mapButton, true));
     },
   };
-  stack().later(screen, DIM_AFTER_BUILD_MS, () =>
-    setDimmed(mapButton, spec.filter || !App.isGeolocationAvailable() || !NativeUtil.isConnected()),
-  );
+  if (!spec.filter || spec.filterDimsOnBuild)
+    stack().later(screen, DIM_AFTER_BUILD_MS, () =>
+      setDimmed(mapButton, spec.filter || !App.isGeolocationAvailable() || !NativeUtil.isConnected()),
+    );
   return screen;
 }

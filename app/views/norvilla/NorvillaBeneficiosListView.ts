@@ -56,6 +56,7 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
     title: asText(subrubro.descripcion),
     el,
     filter: filter === true,
+    filterDimsOnBuild: true,
     openMap: () => stack().pushView(() => NorvillaBeneficiosMapView(beneficios)),
     search: { label: 'Buscar', open: () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)) },
   });

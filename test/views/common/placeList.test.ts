@@ -10,8 +10,8 @@ let nav: ViewNavigator;
 let openMap: Mock<() => void>;
 let openSearch: Mock<() => void>;
 
-function list(filter: boolean): Screen {
-  return placeListScreen({ title: 'Lista', el: document.createElement('div'), filter, openMap, search: { label: 'Buscar', open: openSearch } });
+function list(filter: boolean, filterDimsOnBuild = true): Screen {
+  return placeListScreen({ title: 'Lista', el: document.createElement('div'), filter, filterDimsOnBuild, openMap, search: { label: 'Buscar', open: openSearch } });
 }
 const mapButton = (screen: Screen) => screen.headerActions as HTMLButtonElement;
 const dimmed = (screen: Screen) => mapButton(screen).getAttribute('aria-disabled') === 'true';
@@ -78,6 +78,15 @@ describe('the map control of a list of places', () => {
     vi.advanceTimersByTime(799);
     expect(dimmed(screen)).toBe(false);
     vi.advanceTimersByTime(1);
+    expect(dimmed(screen)).toBe(true);
+  });
+
+  it('of a list found by locality that dims only once shown stays full until 800 ms after it shows', () => {
+    const screen = list(true, false);
+    nav.pushView(screen);
+    vi.advanceTimersByTime(500);
+    expect(dimmed(screen)).toBe(false);
+    vi.advanceTimersByTime(SLIDE + 800);
     expect(dimmed(screen)).toBe(true);
   });
 
