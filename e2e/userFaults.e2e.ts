@@ -31,14 +31,18 @@ async function expectTargetSizes(targets: Locator): Promise<void> {
   }
 }
 
-/** Types into an emptied field, then reads what its list offers once typing has paused. */
-async function expectOffered(page: Page, label: string, typed: string, expected: string[]): Promise<void> {
+/** Types into an emptied field, then reads what its list offers once typing has paused, or its status. */
+async function expectOffered(page: Page, label: string, typed: string, expected: string[] | 'Sin resultados'): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
   const list = page.locator(`#${(await field.getAttribute('id')) ?? ''}-list`);
+  const status = list.locator('xpath=..').getByRole('status');
   await field.fill('');
   await list.waitFor({ state: 'hidden' });
   await field.fill(typed);
-  await expect.poll(() => list.getByRole('option').allInnerTexts()).toEqual(expected);
+  if (expected === 'Sin resultados') {
+    await expect.poll(() => status.innerText()).toBe(expected);
+    expect(await list.getByRole('option').count()).toBe(0);
+  } else await expect.poll(() => list.getByRole('option').allInnerTexts()).toEqual(expected);
 }
 
 describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
@@ -68,11 +72,11 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
     await settled(page);
     await expectOffered(page, 'Provincia', 'córdoba', ['CORDOBA']);
     await expectOffered(page, 'Provincia', 'ENTRE RÍOS', ['ENTRE RIOS']);
-    await expectOffered(page, 'Provincia', 'xyzw', ['Sin resultados']);
+    await expectOffered(page, 'Provincia', 'xyzw', 'Sin resultados');
     await chooseProvincia(page, 'córdoba', 'CORDOBA');
     await expectOffered(page, 'Localidad', 'río cuarto', ['RIO CUARTO']);
     await expectOffered(page, 'Localidad', 'rio cuarto', ['RIO CUARTO']);
-    await expectOffered(page, 'Localidad', 'xyzw', ['Sin resultados']);
+    await expectOffered(page, 'Localidad', 'xyzw', 'Sin resultados');
     expectClean(app);
   });
 

@@ -8,8 +8,8 @@ import '../../assets/styles/autocomplete.css';
  *   ac.close();          // hides the list
  *
  * The list opens once the field holds at least 3 characters and typing has paused for 300 ms,
- * showing the choices whose label contains the text, case, accents and ñ aside, or "Sin resultados"
- * when there are choices but none matches. Arrow keys move through it,
+ * showing the choices whose label contains the text, case, accents and ñ aside; when there are
+ * choices but none matches, a status under the field says "Sin resultados". Arrow keys move through it,
  * Enter picks, Escape closes it (without reaching the app's back key); a tap picks too.
  * Picking puts the label in the field and calls `onSelect`. The list is at most 40% of the
  * screen high and scrolls.
@@ -53,10 +53,14 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
   list.className = 'autocomplete-list';
   list.setAttribute('role', 'listbox');
   list.hidden = true;
+  // Out of the list, which holds choices only: a status that is read out when it changes.
+  const noMatch = document.createElement('p');
+  noMatch.className = 'autocomplete-empty';
+  noMatch.setAttribute('role', 'status');
   const wrap = document.createElement('div');
   wrap.className = 'autocomplete';
   input.before(wrap);
-  wrap.append(input, list);
+  wrap.append(input, list, noMatch);
   input.setAttribute('role', 'combobox');
   input.setAttribute('aria-autocomplete', 'list');
   input.setAttribute('aria-controls', list.id);
@@ -78,40 +82,29 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
     shown = [];
     list.hidden = true;
     list.replaceChildren();
+    noMatch.textContent = '';
     input.setAttribute('aria-expanded', 'false');
     setActive(-1);
-  }
-
-  function optionElement(text: string): HTMLLIElement {
-    const li = document.createElement('li');
-    li.setAttribute('role', 'option');
-    li.textContent = text;
-    return li;
-  }
-
-  function noMatch(): HTMLLIElement {
-    const li = optionElement(NO_MATCH);
-    li.className = 'autocomplete-empty';
-    li.setAttribute('aria-disabled', 'true');
-    return li;
   }
 
   function refresh(): void {
     shown = matchingItems(items, (item) => options.label(item), input.value);
     // Choices still on their way are no "no match": the list stays closed until they come.
-    if (shown.length === 0 && (items.length === 0 || Array.from(input.value).length < MIN_CHARS)) {
+    if (shown.length === 0) {
       close();
+      if (items.length > 0 && Array.from(input.value).length >= MIN_CHARS) noMatch.textContent = NO_MATCH;
       return;
     }
+    noMatch.textContent = '';
     list.replaceChildren(
-      ...(shown.length === 0
-        ? [noMatch()]
-        : shown.map((item, i) => {
-            const li = optionElement(options.label(item));
-            li.id = `${list.id}-${i}`;
-            li.dataset.index = String(i);
-            return li;
-          })),
+      ...shown.map((item, i) => {
+        const option = document.createElement('li');
+        option.id = `${list.id}-${i}`;
+        option.setAttribute('role', 'option');
+        option.dataset.index = String(i);
+        option.textContent = options.label(item);
+        return option;
+      }),
     );
     list.hidden = false;
     input.setAttribute('aria-expanded', 'true');
@@ -158,8 +151,8 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
   return {
     setItems(next) {
       items = next;
-      // An open list shows the new choices at once; a pending one will find them when it opens.
-      if (!list.hidden) refresh();
+      // An open list (or its "no match") shows the new choices at once; a pending one finds them when it opens.
+      if (!list.hidden || noMatch.textContent !== '') refresh();
     },
     close,
   };

@@ -100,27 +100,31 @@ describe('createAutocomplete', () => {
     expect(options()).toEqual(['CORONDA']);
   });
 
-  it('says "Sin resultados" when nothing matches, which neither keys nor a tap pick', () => {
+  it('says "Sin resultados" in a status when nothing matches, with no choice to pick, until a text matches', () => {
+    const status = () => document.querySelector('.autocomplete [role="status"]')?.textContent;
     type('xyzw');
     vi.advanceTimersByTime(300);
-    expect(options()).toEqual(['Sin resultados']);
-    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(status()).toBe('Sin resultados');
+    expect([list().hidden, input.getAttribute('aria-expanded')]).toEqual([true, 'false']);
     key('ArrowDown');
     key('Enter');
-    (list().querySelector('[role="option"]') as HTMLElement).click();
     expect(onSelect).not.toHaveBeenCalled();
-    expect(input.value).toBe('xyzw');
+    ac.setItems([{ descripcion: 'XYZWA' }]);
+    expect([status(), options()]).toEqual(['', ['XYZWA']]);
     type('santa');
     vi.advanceTimersByTime(300);
-    expect(options()).toEqual(['SANTA FE']);
+    expect(status()).toBe('Sin resultados');
+    input.dispatchEvent(new Event('blur'));
+    expect(status()).toBe('');
   });
 
-  it('stays closed while it has no choices yet: they may be on their way', () => {
+  it('stays silent while it has no choices yet: they may be on their way', () => {
     ac.setItems([]);
     type('rosa');
     vi.advanceTimersByTime(300);
     key('ArrowDown');
     expect(list().hidden).toBe(true);
+    expect(document.querySelector('.autocomplete [role="status"]')?.textContent).toBe('');
   });
 
   it('picks a tapped option', () => {
