@@ -67,8 +67,8 @@ export function readSettings(env) {
     upstream: upstream(text('UPSTREAM')),
     // Past 2^31 - 1, Node's timers fire at once.
     upstreamTimeoutMs: integer('UPSTREAM_TIMEOUT_MS', text('UPSTREAM_TIMEOUT_MS'), 15_000, 1, 2 ** 31 - 1, 'un número entero de milisegundos mayor que 0'),
-    upstreamMaxBytes: integer('UPSTREAM_MAX_BYTES', text('UPSTREAM_MAX_BYTES'), undefined, 1, Number.MAX_SAFE_INTEGER, 'un número entero de bytes mayor que 0'),
-    upstreamMaxConnections: integer('UPSTREAM_MAX_CONNECTIONS', text('UPSTREAM_MAX_CONNECTIONS'), undefined, 1, 100_000, 'un número entero de conexiones entre 1 y 100000'),
+    upstreamMaxBytes: integer('UPSTREAM_MAX_BYTES', text('UPSTREAM_MAX_BYTES'), 4 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER, 'un número entero de bytes mayor que 0'),
+    upstreamMaxConnections: integer('UPSTREAM_MAX_CONNECTIONS', text('UPSTREAM_MAX_CONNECTIONS'), 64, 1, 100_000, 'un número entero de conexiones entre 1 y 100000'),
     corsOrigins: corsOrigins(text('CORS_ORIGINS')),
     basePath: basePath(text('BASE_PATH')),
   };
