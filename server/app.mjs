@@ -143,8 +143,7 @@ export async function createServer({
   const serveFile = staticFiles(distDir);
   const headers = buildHeaders(distDir);
   const cors = corsAccess(corsOrigins);
-  // Probed only once listening: a server that cannot start leaves nothing running.
-  let probe;
+  const probe = upstreamBase ? upstreamProbe(upstreamBase, { intervalMs: probeIntervalMs, timeoutMs: Math.min(probeTimeoutMs, upstreamTimeoutMs) }) : undefined;
 
   /** The path within the base path; undefined once a redirect or a 404 has answered. */
   function localPath(res, path, query) {
@@ -192,7 +191,6 @@ export async function createServer({
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
-  if (upstreamBase) probe = upstreamProbe(upstreamBase, { intervalMs: probeIntervalMs, timeoutMs: Math.min(probeTimeoutMs, upstreamTimeoutMs) });
   // Out of descriptors, accepting a connection fails; the server goes on once some are free.
   server.on('error', (error) => console.error('server:', error.code ?? error.message));
   const address = server.address();

@@ -8,11 +8,12 @@ import { createServer } from '../../server/app.mjs';
  * never answers; it counts the connections open at once.
  */
 async function standIn() {
-  const stand = { silent: false, open: 0, mostOpen: 0 };
+  const stand = { silent: false, open: 0, mostOpen: 0, connections: 0 };
   const server = createHttpServer((_req, res) => {
     if (!stand.silent) res.writeHead(200, { 'Content-Type': 'text/xml' }).end('<definitions/>');
   });
   server.on('connection', (socket) => {
+    stand.connections++;
     stand.mostOpen = Math.max(stand.mostOpen, ++stand.open);
     socket.once('close', () => stand.open--);
   });
@@ -52,15 +53,22 @@ describe('health answers', () => {
     expect(upstream.mostOpen).toBe(1);
   });
 
-  it('liveness answers at once while the upstream is silent', async () => {
-    upstream.silent = true;
+  it('liveness never waits on a silent upstream, which hears nothing until health is asked', async () => {
+    const silent = await standIn();
+    silent.silent = true;
+    const patient = await createServer({ distDir: 'dist-none', port: 0, upstream: silent.url, upstreamTimeoutMs: 5_000, probeTimeoutMs: 4_000 });
     try {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(silent.connections).toBe(0);
       const started = performance.now();
-      expect((await answer('/healthz')).status).toBe(200);
-      // A bound far from the upstream's 5 s time-out and the probe's, not a speed measure.
-      expect(performance.now() - started).toBeLessThan(50);
+      const response = await fetch(new URL('/healthz', patient.url));
+      expect(await response.json()).toEqual({ status: 'ok', upstream: 'no responde' });
+      // Far below the probe's 4 s and the upstream's 5 s: no wait on either (speed is the benchmarks' to measure).
+      expect(performance.now() - started).toBeLessThan(1_000);
+      await expect.poll(() => silent.connections).toBe(1);
     } finally {
-      upstream.silent = false;
+      await patient.close();
+      await silent.close();
     }
   });
 
