@@ -211,9 +211,11 @@ async function secondBuild(root: string): Promise<string> {
   writeFileSync(library, readFileSync(library, 'utf8').replace('var version = "1.9.4";', 'var version = "1.9.4-2";'));
   appendFileSync(join(root, 'assets/styles/android.css'), '\n.build-2 { color: red; }\n');
   writeFileSync(join(root, 'assets/images/alert.svg'), readFileSync('assets/images/alert.svg', 'utf8').replace('<svg', '<svg data-build="2"'));
-  await promisify(execFile)(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], { cwd: root });
+  await viteBuild(root);
   return join(root, 'dist');
 }
+
+const viteBuild = (root: string, ...args: string[]) => promisify(execFile)(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', ...args], { cwd: root });
 
 /** Replaces what the server serves by another build, and nothing of the previous one stays. */
 function deploy(build: string): void {
@@ -255,6 +257,17 @@ describe('a deploy', () => {
     const started = await restart(app.context);
     await expect.poll(() => shown(started)).toEqual({ sheet: 2, picture: 2 });
     expectCleanButFailedLoads(app);
+  });
+
+  it('may be built beside the previous build, whose files it keeps and its worker leaves out', async () => {
+    cpSync('dist', join(sources, 'both'), { recursive: true });
+    await viteBuild(sources, '--outDir', 'both', '--emptyOutDir=false');
+    const both = join(sources, 'both');
+    const [previous, current] = [mapLibrary('dist'), mapLibrary(next)];
+    expect(readdirSync(join(both, 'assets'))).toEqual(expect.arrayContaining([previous, current]));
+    const worker = readFileSync(join(both, 'sw.js'), 'utf8');
+    expect(worker).toContain(current);
+    expect(worker).not.toContain(previous);
   });
 
   it('leaves a page of the previous build opening the map, whose library the server no longer has', async () => {
