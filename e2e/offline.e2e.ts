@@ -179,7 +179,8 @@ describe('what the worker keeps', () => {
     for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/, /^\/assets\/leaflet-src-.*\.js$/])
       expect(kept.some((path) => wanted.test(path))).toBe(true);
     expect(kept.filter((path) => /^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
-    expect(kept.filter((path) => path === '/manifest.webmanifest')).toHaveLength(1);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker.match(/url:"manifest\.webmanifest"/g)).toHaveLength(1);
     expectCleanButFailedLoads(app);
   });
 });
