@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { precompressDir } from '../build/precompress';
+import { precompressDir } from '../vite-plugins/precompress';
 import { expectCleanButFailedLoads, expectTitle, goBack, openApp, topScreen, type AppPage } from './harness';
 
 interface DemoServer {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HASHED_NAME } from '../../build/pwa';
+import { HASHED_NAME } from '../../vite-plugins/pwa';
 
 describe('the worker trusts a file name to stand for its bytes', () => {
   it.each([
