@@ -32,10 +32,10 @@ const filesOf = (dir: string) => (readdirSync(dir, { recursive: true, withFileTy
   .map((e) => join(e.parentPath, e.name).slice(dir.length + 1))
   .sort();
 
-it('declares the platform and the plugins with the versions this repository pins', () => {
+it('declares the command line, the platform and the plugins with the versions this repository pins', () => {
   const ours = (JSON.parse(readFileSync('package.json', 'utf8')) as { devDependencies: Record<string, string> }).devDependencies;
   const written = JSON.parse(readFileSync(join(kept(), 'package.json'), 'utf8')) as { devDependencies: Record<string, string>; cordova: { platforms: string[]; plugins: object } };
-  const names = ['cordova-browser', ...(PLUGINS as string[])];
+  const names = ['cordova', 'cordova-browser', ...(PLUGINS as string[])];
   expect(written.devDependencies).toEqual(Object.fromEntries(names.map((name) => [name, ours[name]])));
   expect(Object.values(written.devDependencies).every((version) => /^\d+\.\d+\.\d+$/.test(version))).toBe(true);
   expect(written.cordova.platforms).toEqual(['browser']);

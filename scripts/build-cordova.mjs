@@ -50,7 +50,8 @@ function configXml(www) {
  * where `cordova prepare` restores them from: a copy kept without plugins/ and platforms/ gets them back.
  */
 function projectPackage() {
-  const pinned = Object.fromEntries([PLATFORM, ...PLUGINS].map((name) => [name, pkg.devDependencies[name]]));
+  // The command line too, so that `npx cordova` in the project runs the version that wrote it.
+  const pinned = Object.fromEntries(['cordova', PLATFORM, ...PLUGINS].map((name) => [name, pkg.devDependencies[name]]));
   return {
     name: APP_ID,
     version: pkg.version,
@@ -86,7 +87,8 @@ export function buildCordova(project) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   writeFileSync(join(project, 'config.xml'), configXml(join(project, 'www')));
-  // The platform first, so that the plugins restored after it are installed for it.
+  // The platform first, so that the plugins restored after it are installed for it; its pinned
+  // version stays declared as written.
   cordova(project, ['platform', 'add', PLATFORM.replace('cordova-', ''), '--nosave']);
   cordova(project, ['prepare']);
 }
