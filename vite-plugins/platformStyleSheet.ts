@@ -14,6 +14,7 @@ export function platformStyleScript(): string {
 export function platformStyleSheet(): Plugin {
   return {
     name: 'platform-style-sheet',
-    transformIndexHtml: (): IndexHtmlTransformResult => [{ tag: 'script', children: platformStyleScript(), injectTo: 'head' }],
+    // A module, run as soon as it is read: a plain script would wait for the page's style sheet.
+    transformIndexHtml: (): IndexHtmlTransformResult => [{ tag: 'script', attrs: { type: 'module', async: true }, children: platformStyleScript(), injectTo: 'head' }],
   };
 }
