@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { templateBlockText, templateResourceText } from '../vite-plugins/templateResource';
+import { templateBlockText, templateResourceText } from '../../vite-plugins/templateResource';
 
 let dir: string;
 beforeEach(() => {
