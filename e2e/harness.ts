@@ -40,6 +40,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Path after the base address. */
   path?: string;
+  /** Another browser's user agent in place of an Android phone's. */
+  userAgent?: string;
   /** Another server's address in place of the shared one. */
   origin?: string;
   /**
@@ -125,7 +127,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     deviceScaleFactor: device.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    userAgent: PHONE_UA,
+    userAgent: options.userAgent ?? PHONE_UA,
     locale: 'es-AR',
     timezoneId: options.timezoneId ?? 'America/Argentina/Buenos_Aires',
     reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
