@@ -3,7 +3,7 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { nombreEmpresa, nombreRubro, type Modo } from '../common/texts';
+import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 
 const template = registerTemplate('ImpuestosEmpresaView');
 

@@ -10,7 +10,8 @@ import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { nombreEmpresa, nombreRubro, titleCase, type Modo } from '../common/texts';
+import { titleCase } from '../common/texts';
+import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
 
 const template = registerTemplate('ImpuestosEmpresasView');

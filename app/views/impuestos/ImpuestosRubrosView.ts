@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { nombreRubro } from '../common/texts';
+import { nombreRubro } from './nombres';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 
 const template = registerTemplate('ImpuestosRubrosView');

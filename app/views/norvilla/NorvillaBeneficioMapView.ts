@@ -5,7 +5,8 @@ import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';
-import { BENEFICIO_ICON, beneficioMarkerName, comoLlegar } from '../common/places';
+import { comoLlegar } from '../common/places';
+import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
 const template = registerTemplate('NorvillaBeneficioMapView');
 const ZOOM = 16;

@@ -13,7 +13,7 @@ import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { headerButton, setDimmed } from '../common/headerButton';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { clubTitle } from '../common/texts';
+import { clubTitle } from './clubTexts';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';

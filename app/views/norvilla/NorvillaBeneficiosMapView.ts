@@ -5,7 +5,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
 import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
-import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
+import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
 const template = registerTemplate('NorvillaBeneficiosMapView');
 const ZOOM = 14;

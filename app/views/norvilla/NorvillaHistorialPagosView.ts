@@ -5,7 +5,7 @@ import type { Pago } from '../../service/PagoService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { clubTitle } from '../common/texts';
+import { clubTitle } from './clubTexts';
 
 const template = registerTemplate('NorvillaHistorialPagosView');
 

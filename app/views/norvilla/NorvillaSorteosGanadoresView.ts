@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
-import { clubTitle, nombreSorteo } from '../common/texts';
+import { clubTitle, nombreSorteo } from './clubTexts';
 
 const template = registerTemplate('NorvillaSorteosGanadoresView');
 

@@ -4,7 +4,8 @@ import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate, render } from '../../templates/templates';
 import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';
-import { comoLlegar, SUCURSAL_ICON } from '../common/places';
+import { comoLlegar } from '../common/places';
+import { SUCURSAL_ICON } from './sucursalMarker';
 
 const template = registerTemplate('SucursalMapView');
 const ZOOM = 16;

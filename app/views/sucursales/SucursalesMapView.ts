@@ -8,7 +8,7 @@ import { headerButton } from '../common/headerButton';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
 import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
-import { SUCURSAL_ICON } from '../common/places';
+import { SUCURSAL_ICON } from './sucursalMarker';
 
 const template = registerTemplate('SucursalesMapView');
 const ZOOM = 14;

@@ -3,7 +3,7 @@ import type { Beneficio } from '../../../app/service/BeneficioService';
 import type { Subrubro } from '../../../app/service/SubrubroService';
 import { catalogoRows } from '../../../app/views/norvilla/NorvillaBeneficiosCatalogoView';
 import { beneficioRow, beneficioRows } from '../../../app/views/norvilla/NorvillaBeneficiosListView';
-import { sortByDistancia, sortByNombre } from '../../../app/views/common/orden';
+import { sortByDistancia, sortByNombre } from '../../../app/views/norvilla/beneficiosOrden';
 import { plainInitial, prepareSubrubros } from '../../../app/views/norvilla/NorvillaSubrubrosLoadView';
 
 const sub = (id: string, descripcion?: string): Subrubro => ({ id_subrubro: id, ...(descripcion === undefined ? {} : { descripcion }) });
