@@ -1,7 +1,7 @@
 import { App } from '../state/App';
 import { warmLogLine } from '../state/appLog';
 import { iconElement } from '../templates/icons';
-import { setViewNavigator, viewNavigator } from '../state/navigation';
+import { setViewNavigator, stack } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
 import { currentOs, platformStyleSheets } from '../platform/device';
 import { http } from '../platform/http';
@@ -22,21 +22,16 @@ function addPlatformStyleSheets(): void {
   }
 }
 
-/** Android 4.4.4 comes back from a pause with a stuck scroller and a stray busy overlay. */
+/** Android 4.4.4 comes back from a pause with a stuck scroller. */
 function onResume(): void {
   if (!(App.isAndroid() || App.isWP())) return;
-  setTimeout(() => {
-    if (!viewNavigator) return;
-    viewNavigator.scrollTo(0, 1);
-    document.querySelectorAll('.busy-overlay').forEach((el) => el.remove());
-  }, RESUME_FIX_MS);
+  setTimeout(() => stack().scrollTo(0, 1), RESUME_FIX_MS);
 }
 
 function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): void {
-  if (!viewNavigator) return;
-  if (viewNavigator.history.length > 1) {
+  if (stack().history.length > 1) {
     event.preventDefault();
-    viewNavigator.popView({ fromHistory: event.fromHistory });
+    stack().popView({ fromHistory: event.fromHistory });
   } else appEvents.exitApp(event.fromHistory);
 }
 
@@ -52,6 +47,7 @@ function start(): void {
   // Right after home's first frame, which the requests would otherwise delay.
   requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
   appEvents.onBackKey(onBackKey);
+  appEvents.onResume(onResume);
   warmLogLine();
   warmTemplates();
   whenIdle(registerServiceWorker);
@@ -62,5 +58,4 @@ appEvents.onDeviceReady(() => {
   http.setCaching(false);
   App.loadDeviceId();
   loadTemplates(start);
-  appEvents.onResume(onResume);
 });

@@ -1,7 +1,7 @@
 import type { ViewNavigator } from '../platform/viewNavigator';
 
 /** The app's one screen stack, created at start-up. */
-export let viewNavigator: ViewNavigator | undefined;
+let viewNavigator: ViewNavigator | undefined;
 
 export function setViewNavigator(navigator: ViewNavigator): void {
   viewNavigator = navigator;

@@ -3,8 +3,8 @@ import { createAutocomplete } from '../../platform/autocomplete';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import { ProvinciaService, type Provincia } from '../../service/ProvinciaService';
-import { NativeUtil } from '../../util/NativeUtil';
 import { messageText } from './MessageView';
+import { showAlert } from './banner';
 
 const PROVINCIA_MIN_LENGTH = 3;
 
@@ -65,7 +65,7 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
           localidades.setItems(list);
           if (App.isBB10()) button.hidden = true;
         },
-        (failure) => NativeUtil.showAlert(messageText(failure)),
+        (failure) => showAlert(messageText(failure)),
       );
     },
   });
@@ -75,7 +75,7 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
       form.addEventListener('submit', (event) => {
         event.preventDefault();
         const refusal = filterRefusal(provinciaInput.value, localidadId);
-        if (refusal !== undefined) NativeUtil.showAlert(refusal);
+        if (refusal !== undefined) showAlert(refusal);
         else if (localidadId !== undefined) onChosen(localidadId);
       });
     },

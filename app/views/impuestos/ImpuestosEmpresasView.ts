@@ -6,13 +6,13 @@ import { ImpuestosBusquedaEmpresaService } from '../../service/ImpuestosBusqueda
 import { ImpuestosEmpresaService, type Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
-import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { titleCase } from '../common/texts';
 import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
+import { isTablet } from '../../platform/device';
 
 const template = registerTemplate('ImpuestosEmpresasView');
 
@@ -35,7 +35,7 @@ export function empresaTocada(id: string, rubro: Modo, empresas: Empresa[]): Emp
 }
 
 export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
-  const el = render(template, empresasModel(empresas, NativeUtil.isTablet(), rubro));
+  const el = render(template, empresasModel(empresas, isTablet(), rubro));
   onTap(el, {
     empresa: (id) => {
       const empresa = empresaTocada(id, rubro, empresas);

@@ -7,7 +7,6 @@ import { openExternalURL } from '../common/openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
 import { memberScreens, type ClickSection } from './memberScreens';
@@ -15,6 +14,7 @@ import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaListView } from './NorvillaListView';
+import { showAlert } from '../common/banner';
 
 const template = registerTemplate('LoginView');
 const LOGIN_DELAY_MS = 101;
@@ -56,7 +56,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
         if (!stack().isTop(screen)) return;
         // A user name that is no text is none: the same refusal as an empty one.
         if (asText(socio.nombreusuario) === '') {
-          NativeUtil.showAlert('Usuario o contraseña incorrecto');
+          showAlert('Usuario o contraseña incorrecto');
           setIdle();
           return;
         }
@@ -82,7 +82,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     const number = docNumber.value;
     const secret = password.value;
     if (number === '' || secret === '') {
-      NativeUtil.showAlert('Complete todos los campos');
+      showAlert('Complete todos los campos');
       setIdle();
       return;
     }

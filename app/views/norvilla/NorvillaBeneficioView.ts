@@ -14,6 +14,7 @@ import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
+import { isTablet } from '../../platform/device';
 
 const template = registerTemplate('NorvillaBeneficioView');
 const DIM_DELAY_MS = 500;
@@ -100,7 +101,7 @@ export function showFotoLogo(el: HTMLElement, fotoLogo: FotoLogo | undefined): v
 function photoHeight(el: HTMLElement): void {
   const area = el.querySelector<HTMLElement>('.beneficio-foto');
   const whole = stack().contentEl.parentElement?.clientHeight ?? 0;
-  if (area) area.style.height = Math.round(whole * (NativeUtil.isTablet() ? 0.4 : 0.3)) + 'px';
+  if (area) area.style.height = Math.round(whole * (isTablet() ? 0.4 : 0.3)) + 'px';
 }
 
 /** One benefit; its photo and logo are asked for every time the screen is built. */

@@ -9,6 +9,7 @@ import { asText, StringUtil } from '../../util/StringUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
+import { showAlert } from '../common/banner';
 
 const template = registerTemplate('NorvillaSaldoView');
 const NO_MORE = 'No hay mas resultados';
@@ -39,7 +40,7 @@ export function NorvillaSaldoView(): Screen {
 
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
-    if (movimientos.length === 0) NativeUtil.showAlert(NO_MORE);
+    if (movimientos.length === 0) showAlert(NO_MORE);
     NativeUtil.hideLoader();
   };
   const askPage = (page: number): void => {
@@ -67,7 +68,7 @@ export function NorvillaSaldoView(): Screen {
     siguiente: () => askPage(currentPage + 1),
     anterior: () => {
       if (currentPage > 1) askPage(currentPage - 1);
-      else NativeUtil.showAlert(NO_MORE);
+      else showAlert(NO_MORE);
     },
   });
   const screen: Screen = { title: 'Saldo y Movimientos', backLabel: BACK_LABEL, el };

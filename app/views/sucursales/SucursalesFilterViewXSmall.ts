@@ -4,17 +4,17 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
+import { showAlert } from '../common/banner';
 
 const template = registerTemplate('SucursalesFilterViewXSmall');
 
 /** The branch filter with drop-down lists, for a device without a network. */
 export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
-  NativeUtil.showAlert('Sin conexión: mostramos los datos guardados');
+  showAlert('Sin conexión: mostramos los datos guardados');
   const el = render(template, { provincias });
   const { form } = filterForm(el);
   const provinciaSelect = form.elements.namedItem('provincia') as HTMLSelectElement;
@@ -41,7 +41,7 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const localidadId = localidadSelect.value;
-    if (localidadId === '') NativeUtil.showAlert('Debe ingresar una localidad');
+    if (localidadId === '') showAlert('Debe ingresar una localidad');
     else stack().replaceView(SucursalesByLocalidadLoadView(localidadId));
   });
 
