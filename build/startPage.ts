@@ -84,7 +84,7 @@ export function templateNames(): Plugin {
   return {
     name: 'template-names',
     config: () => ({
-      define: { 'import.meta.env.TEMPLATE_NAMES': JSON.stringify(templateFiles(TEMPLATE_DIR).map((file) => basename(file, '.mustache'))) },
+      define: { 'import.meta.env.TEMPLATE_NAMES': JSON.stringify(templateFiles(TEMPLATE_DIR).map((file) => file.replace(/\\/g, '/').replace(/\.mustache$/, ''))) },
     }),
   };
 }

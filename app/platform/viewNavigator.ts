@@ -26,6 +26,8 @@ export interface Screen {
   look?: LookChange;
   /** The look the user's going back gives the header, before the screen below gives its own, if it has one. */
   lookOnBack?: LookChange;
+  /** A class the content area carries while the screen is on top: a picture behind the screen. */
+  backdrop?: string;
   showCallback?: () => void;
   backCallback?: () => void;
   /** Run when the screen leaves the stack for good (popped or replaced): frees what it holds. */
@@ -236,7 +238,12 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     else op();
   }
 
+  let backdrop: string | undefined;
+
   function show(entry: StackEntry): void {
+    if (backdrop) content.classList.remove(backdrop);
+    backdrop = entry.screen.backdrop;
+    if (backdrop) content.classList.add(backdrop);
     renderHeader(entry.screen);
     giveLook(entry.screen, entry.screen.look);
     runHook(entry.screen, 'show');

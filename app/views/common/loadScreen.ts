@@ -9,7 +9,7 @@ export const REQUEST_DELAY_MS = 401;
 export const RESULT_DELAY_MS = 801;
 export const FAIL_DELAY_MS = 301;
 
-const inProgressView = registerTemplate('InProgressView');
+const inProgressView = registerTemplate('common/InProgressView');
 
 export interface LoadScreen extends Screen {
   cancelActivity: boolean;

@@ -14,7 +14,7 @@ type Areas = typeof import('../areas');
 /** The actions home registers, named as the settings name them (they come with the areas). */
 type Action = 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR';
 
-const homeView = registerTemplate('HomeView');
+const homeView = registerTemplate('home/HomeView');
 
 let areas: Promise<Areas> | undefined;
 /** The areas' code could not be fetched: the browser keeps that failure until a new start. */

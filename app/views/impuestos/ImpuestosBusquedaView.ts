@@ -7,7 +7,7 @@ import { ImpuestosRubrosLoadView } from './ImpuestosRubrosLoadView';
 import { onTap } from '../common/onTap';
 import { showAlert } from '../common/banner';
 
-const template = registerTemplate('ImpuestosBusquedaView');
+const template = registerTemplate('impuestos/ImpuestosBusquedaView');
 const MIN_CHARACTERS = 3;
 
 /** The text to send, in capitals and as typed (blanks count); nothing when it is too short. */

@@ -5,7 +5,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 
-const template = registerTemplate('ImpuestosEmpresaView');
+const template = registerTemplate('impuestos/ImpuestosEmpresaView');
 
 function accepts(flag: unknown): boolean {
   return asText(flag) !== '' && flag !== 'N';

@@ -14,7 +14,7 @@ import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
 import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('ImpuestosEmpresasView');
+const template = registerTemplate('impuestos/ImpuestosEmpresasView');
 
 export function ImpuestosEmpresasItemView(empresa: Empresa, isTablet: boolean): { id: string; nombre: string } {
   return { id: empresa.idEmpresaPuesto, nombre: StringUtil.trunc(titleCase(nombreEmpresa(empresa)), isTablet ? 40 : 35) };

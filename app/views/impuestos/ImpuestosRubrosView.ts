@@ -9,7 +9,7 @@ import { onTap } from '../common/onTap';
 import { nombreRubro } from './nombres';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 
-const template = registerTemplate('ImpuestosRubrosView');
+const template = registerTemplate('impuestos/ImpuestosRubrosView');
 
 /** One category entry: its name is never shortened. */
 export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nombre: string } {

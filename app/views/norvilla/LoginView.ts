@@ -16,7 +16,7 @@ import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaListView } from './NorvillaListView';
 import { showAlert } from '../common/banner';
 
-const template = registerTemplate('LoginView');
+const template = registerTemplate('norvilla/LoginView');
 const LOGIN_DELAY_MS = 101;
 
 /** Where a successful login leads: the entry that asked for it, or a fresh menu. */

@@ -8,7 +8,7 @@ import { buildMapLater, latLng } from '../common/mapScreen';
 import { comoLlegar } from '../common/places';
 import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
-const template = registerTemplate('NorvillaBeneficioMapView');
+const template = registerTemplate('norvilla/NorvillaBeneficioMapView');
 const ZOOM = 16;
 const MARKER_DELAY_MS = 200;
 

@@ -16,7 +16,7 @@ import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaBeneficioView');
+const template = registerTemplate('norvilla/NorvillaBeneficioView');
 const DIM_DELAY_MS = 500;
 const NO_PICTURE = 'assets/images/beneficio-sin-foto.svg';
 
@@ -135,11 +135,6 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     showCallback() {
       photoHeight(el);
       retryHideScrollbar(screen);
-    },
-    backCallback() {
-      const below = stack().history.at(-1);
-      const control = below?.headerActions;
-      if (below && control) stack().later(below, DIM_DELAY_MS, () => setDimmed(control, !NativeUtil.isConnected()));
     },
   };
 

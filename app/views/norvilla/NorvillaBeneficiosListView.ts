@@ -18,9 +18,10 @@ import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
 
-const template = registerTemplate('NorvillaBeneficiosListView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosListView');
 const DIM_AFTER_BUILD_MS = 500;
 const DIM_AFTER_SHOW_MS = 800;
+const DIM_AFTER_DETAIL_MS = 500;
 
 export interface BeneficioRow {
   id: string;
@@ -62,9 +63,15 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
   onTap(el, {
     beneficio: (id) => {
       const beneficio = JSonUtil.findTapped(BeneficioService.getBeneficio(id), beneficios, 'id_beneficio', id);
-      if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
+      if (beneficio) stack().pushView(() => detailOf(beneficio));
     },
   });
+  // Back from a benefit, the map control tells again whether the device is online.
+  const detailOf = (beneficio: Beneficio): Screen => {
+    const detail = NorvillaBeneficioView(beneficio);
+    stack().listen(detail, 'back', () => stack().later(screen, DIM_AFTER_DETAIL_MS, () => setDimmed(mapButton, !NativeUtil.isConnected())));
+    return detail;
+  };
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
     if (filter !== true && App.position !== undefined && NativeUtil.isConnected()) stack().pushView(() => NorvillaBeneficiosMapView(beneficios));
   });

@@ -7,7 +7,7 @@ import { RESULT_DELAY_MS } from '../common/loadScreen';
 import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
 import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
-const template = registerTemplate('NorvillaBeneficiosMapView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
 const ZOOM = 14;
 const STANDARD_LOOK_DELAY_MS = 200;
 export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';

@@ -5,7 +5,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { retryHideScrollbar } from '../common/scrollbar';
 
-const template = registerTemplate('NorvillaChancesView');
+const template = registerTemplate('norvilla/NorvillaChancesView');
 
 /** The values exactly as the server sent them: the date is not read as a date. */
 export function chancesModel(chances: Chances): Record<keyof Chances, string> {

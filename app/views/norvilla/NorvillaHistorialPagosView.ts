@@ -7,7 +7,7 @@ import { asText, StringUtil } from '../../util/StringUtil';
 import { clubTitle } from './clubTexts';
 import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaHistorialPagosView');
+const template = registerTemplate('norvilla/NorvillaHistorialPagosView');
 
 export function pagosModel(pagos: Pago[], isTablet: boolean) {
   return {

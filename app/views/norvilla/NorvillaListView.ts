@@ -14,7 +14,7 @@ import { NorvillaFaqView } from './NorvillaFaqView';
 import { NorvillaRubrosLoadView } from './NorvillaRubrosLoadView';
 import { NorvillaSorteosLoadView } from './NorvillaSorteosLoadView';
 
-const template = registerTemplate('NorvillaListView');
+const template = registerTemplate('norvilla/NorvillaListView');
 
 /** Forgets the member's session. */
 export function logout(): void {

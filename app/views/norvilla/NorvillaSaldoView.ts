@@ -11,7 +11,7 @@ import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { showAlert } from '../common/banner';
 
-const template = registerTemplate('NorvillaSaldoView');
+const template = registerTemplate('norvilla/NorvillaSaldoView');
 const NO_MORE = 'No hay mas resultados';
 
 const amount = (text: unknown): string => StringUtil.quitaPesos(asText(text));

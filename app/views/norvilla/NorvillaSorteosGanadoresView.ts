@@ -8,7 +8,7 @@ import { listTail, MAX_ROWS } from '../common/listTail';
 import { clubTitle, nombreSorteo } from './clubTexts';
 import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaSorteosGanadoresView');
+const template = registerTemplate('norvilla/NorvillaSorteosGanadoresView');
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {

@@ -9,7 +9,7 @@ import { onTap } from '../common/onTap';
 import { nombreSorteo } from './clubTexts';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 
-const template = registerTemplate('NorvillaSorteosView');
+const template = registerTemplate('norvilla/NorvillaSorteosView');
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return {

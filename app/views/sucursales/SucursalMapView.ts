@@ -7,7 +7,7 @@ import { buildMapLater, latLng } from '../common/mapScreen';
 import { comoLlegar } from '../common/places';
 import { SUCURSAL_ICON } from './sucursalMarker';
 
-const template = registerTemplate('SucursalMapView');
+const template = registerTemplate('sucursales/SucursalMapView');
 const ZOOM = 16;
 const MARKER_DELAY_MS = 200;
 

@@ -12,7 +12,7 @@ import { titleCase } from '../common/texts';
 import { SucursalMapView } from './SucursalMapView';
 import { showAlert } from '../common/banner';
 
-const template = registerTemplate('SucursalView');
+const template = registerTemplate('sucursales/SucursalView');
 const MAP_BUTTON_DIM_MS = 500;
 
 export function sucursalViewModel(sucursal: Sucursal) {

@@ -6,7 +6,7 @@ import { registerTemplate, render } from '../../templates/templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 
-const template = registerTemplate('SucursalesFilterView');
+const template = registerTemplate('sucursales/SucursalesFilterView');
 
 /** The branch filter with type-ahead fields. */
 export function SucursalesFilterView(_provincias: Provincia[]): Screen {

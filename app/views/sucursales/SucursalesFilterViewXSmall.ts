@@ -10,7 +10,7 @@ import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
 import { showAlert } from '../common/banner';
 
-const template = registerTemplate('SucursalesFilterViewXSmall');
+const template = registerTemplate('sucursales/SucursalesFilterViewXSmall');
 
 /** The branch filter with drop-down lists, for a device without a network. */
 export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {

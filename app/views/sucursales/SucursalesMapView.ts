@@ -10,7 +10,7 @@ import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
 import { SUCURSAL_ICON } from './sucursalMarker';
 
-const template = registerTemplate('SucursalesMapView');
+const template = registerTemplate('sucursales/SucursalesMapView');
 const ZOOM = 14;
 
 /** The pop-up of a branch marker: the name, then street and number as sent. */

@@ -16,7 +16,7 @@ import { SucursalesItemView } from './SucursalesItemView';
 import { SucursalesMapView } from './SucursalesMapView';
 import { SucursalView } from './SucursalView';
 
-const template = registerTemplate('SucursalesView');
+const template = registerTemplate('sucursales/SucursalesView');
 const MAP_BUTTON_DIM_MS = 500;
 const FILTER_MAP_BUTTON_DIM_MS = 800;
 
