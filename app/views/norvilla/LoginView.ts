@@ -12,7 +12,7 @@ import { FAIL_DELAY_MS } from '../common/loadScreen';
 import { memberScreens, type ClickSection } from './memberScreens';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 import { NorvillaListView } from './NorvillaListView';
 import { showAlert } from '../common/banner';
 
@@ -122,7 +122,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     lookOnBack: options.clickSection === 'login' ? 'home' : undefined,
     showCallback() {
       setIdle();
-      retryHideScrollbar(screen);
+      hideScrollbarLater(screen);
     },
     backCallback: emptyForm,
   };

@@ -12,7 +12,7 @@ import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 import { isTablet } from '../../platform/device';
 
@@ -134,7 +134,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     lookOnBack: 'standard',
     showCallback() {
       photoHeight(el);
-      retryHideScrollbar(screen);
+      hideScrollbarLater(screen);
     },
   };
 

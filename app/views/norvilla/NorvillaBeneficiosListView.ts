@@ -45,12 +45,14 @@ export function beneficioRow(b: Beneficio, context: DeviceFacts): BeneficioRow {
   return row;
 }
 
-/** The first page of rows; a record without `beneficio` gets the empty text, which its detail shows. */
+/** The first page of rows. */
 export function beneficioRows(beneficios: Beneficio[], context: DeviceFacts): BeneficioRow[] {
-  return beneficios.slice(0, Constants.LIST_PAGE_LENGTH).map((b) => {
-    b.beneficio ??= '';
-    return beneficioRow(b, context);
-  });
+  return beneficios.slice(0, Constants.LIST_PAGE_LENGTH).map((b) => beneficioRow(b, context));
+}
+
+/** A drawn record without `beneficio` gets the empty text in the record itself, which its detail then shows. */
+export function giveEmptyBeneficio(beneficios: Beneficio[]): void {
+  for (const b of beneficios.slice(0, Constants.LIST_PAGE_LENGTH)) b.beneficio ??= '';
 }
 
 function mapUnavailable(): boolean {
@@ -59,6 +61,7 @@ function mapUnavailable(): boolean {
 
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
+  giveEmptyBeneficio(beneficios);
   const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
   onTap(el, {
     beneficio: (id) => {

@@ -10,6 +10,10 @@ import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
 const ZOOM = 14;
 const STANDARD_LOOK_DELAY_MS = 200;
+/**
+ * The nearby benefits' map says it with the accent that the other maps' text (MAP_FAILURE) has
+ * always lacked: each map keeps the words its users know.
+ */
 export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';
 
 /** The pop-up of a benefit marker: the name in bold, then the address when there is one. */

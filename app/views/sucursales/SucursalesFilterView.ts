@@ -9,8 +9,8 @@ import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 const template = registerTemplate('sucursales/SucursalesFilterView');
 
 /** The branch filter with type-ahead fields. */
-export function SucursalesFilterView(_provincias: Provincia[]): Screen {
-  const screen = locationFilterScreen('Buscar por ubicación', render(template), (localidadId) =>
+export function SucursalesFilterView(provincias: Provincia[]): Screen {
+  const screen = locationFilterScreen('Buscar por ubicación', render(template), provincias, (localidadId) =>
     stack().replaceView(SucursalesByLocalidadLoadView(localidadId)),
   );
   return { ...screen, lookOnBack: 'home' };
