@@ -6,7 +6,6 @@ import { precompress } from './vite-plugins/precompress.ts';
 import { proxyToDemoService } from './vite-plugins/proxyToDemoService.ts';
 import { runtimeFiles } from './vite-plugins/runtimeFiles.ts';
 import { startScriptCompiledAhead } from './vite-plugins/startScriptCompiledAhead.ts';
-import { templateFilesInDevelopment } from './vite-plugins/templateFilesInDevelopment.ts';
 import { templateNames } from './vite-plugins/templateNames.ts';
 import { templateResource } from './vite-plugins/templateResource.ts';
 
@@ -22,7 +21,6 @@ export default defineConfig(({ mode, command }) => {
       templateResource(),
       announceAreas(),
       startScriptCompiledAhead(),
-      templateFilesInDevelopment(),
       contentSecurityPolicy(env, command === 'serve'),
       proxyToDemoService(serverEnv),
       packaging(mode),
