@@ -6,9 +6,8 @@ import { SaldoService, type Movimiento, type ParteMovimiento } from '../../servi
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
+import { requestLater } from '../common/requestLater';
 import { showAlert } from '../common/banner';
 
 const template = registerTemplate('norvilla/NorvillaSaldoView');
@@ -41,27 +40,20 @@ export function NorvillaSaldoView(): Screen {
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
     if (movimientos.length === 0) showAlert(NO_MORE);
-    NativeUtil.hideLoader();
   };
   const askPage = (page: number): void => {
     currentPage = page;
     NativeUtil.showLoader();
-    // Not tied to the screen: the answer is what closes the busy toast.
-    setTimeout(() => {
-      SaldoService.getSaldo(
-        page,
-        App.docNumber ?? '',
-        (movimientos) => {
-          // The answers of a screen that was left show nothing.
-          if (stack().isTop(screen)) show(movimientos);
-          else NativeUtil.hideLoader();
-        },
-        (message) => {
-          NativeUtil.hideLoader();
-          showMessageLater(screen, message, FAIL_DELAY_MS);
-        },
-      );
-    }, REQUEST_DELAY_MS);
+    requestLater<Movimiento[]>(screen, {
+      request: (success, fail) => SaldoService.getSaldo(page, App.docNumber ?? '', success, fail),
+      // Asked for even when the user has left: the answer is what closes the busy toast.
+      isWanted: () => true,
+      settled: () => NativeUtil.hideLoader(),
+      // The answers of a screen that was left show nothing.
+      answer: (movimientos) => {
+        if (stack().isTop(screen)) show(movimientos);
+      },
+    });
   };
 
   onTap(el, {
