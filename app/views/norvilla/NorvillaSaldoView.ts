@@ -2,7 +2,7 @@ import '../../../assets/styles/norvilla.css';
 import { App } from '../../state/App';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
+import { isRecord, SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
@@ -16,8 +16,7 @@ const NO_MORE = 'No hay mas resultados';
 const amount = (text: unknown): string => StringUtil.quitaPesos(asText(text));
 
 /** The parts of a composite movement: anything but a list of records is none. */
-const partes = (list: unknown): ParteMovimiento[] =>
-  Array.isArray(list) ? list.filter((p): p is ParteMovimiento => typeof p === 'object' && p !== null && !Array.isArray(p)) : [];
+const partes = (list: unknown): ParteMovimiento[] => (Array.isArray(list) ? (list.filter(isRecord) as unknown as ParteMovimiento[]) : []);
 
 export function saldoModel(movimientos: Movimiento[]) {
   return {
