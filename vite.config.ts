@@ -7,7 +7,6 @@ import { packaging } from './vite-plugins/pwa.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { proxyToDemoService } from './vite-plugins/proxyToDemoService.ts';
 import { runtimeFiles } from './vite-plugins/runtimeFiles.ts';
-import { templateFilesInDevelopment } from './vite-plugins/templateFilesInDevelopment.ts';
 import { templateNames } from './vite-plugins/templateNames.ts';
 import { templateResource } from './vite-plugins/templateResource.ts';
 
@@ -24,7 +23,6 @@ export default defineConfig(({ mode, command }) => {
       announceAreas(),
       platformStyleSheet(),
       inlineStartScript(),
-      templateFilesInDevelopment(),
       contentSecurityPolicy(env, command === 'serve'),
       proxyToDemoService(serverEnv),
       packaging(mode),

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  /** Set by the build and the development server: every screen that has a template. */
+  /** Set by the build and the development server: every template's file below app/views, without its extension ("home/HomeView"). */
   readonly TEMPLATE_NAMES?: readonly string[];
   /** Set by the build of the installable app: its service worker's script. */
   readonly SERVICE_WORKER?: string;

@@ -19,8 +19,8 @@ import template from ${JSON.stringify(appFile('app/views/norvilla/NorvillaSorteo
 import { iconPartials } from ${appFile('app/templates/icons.ts')};
 import { createMap } from ${appFile('app/platform/mapView.ts')};
 import { latLng, placedRecords } from ${appFile('app/views/common/mapScreen.ts')};
-import { SUCURSAL_ICON } from ${appFile('app/views/common/places.ts')};
-import { nombreSorteo } from ${appFile('app/views/common/texts.ts')};
+import { SUCURSAL_ICON } from ${appFile('app/views/sucursales/sucursalMarker.ts')};
+import { nombreSorteo } from ${appFile('app/views/norvilla/clubTexts.ts')};
 import { sorteosModel } from ${appFile('app/views/norvilla/NorvillaSorteosView.ts')};
 
 const longTasks = [];

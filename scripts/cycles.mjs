@@ -1,8 +1,10 @@
 /**
  * Prints the import cycles among the app's TypeScript modules (type-only imports count: they tie
- * the modules' designs together all the same). Exits with 1 when a cycle runs through anything but
- * screens opening one another: above all the platform layer, the utilities and the services,
- * which must only ever be imported from above.
+ * the modules' designs together all the same), and every import that points up a layer. Exits
+ * with 1 when a cycle runs through anything but screens opening one another, or when a layer
+ * reaches up: the platform imports nothing of the app, the utilities only the platform, the
+ * services the utilities and the platform (both also the settings and the log), and the views'
+ * shared code no area.
  *
  *   node scripts/cycles.mjs [--quiet]
  */
@@ -15,6 +17,17 @@ const LOWER_LAYERS = ['app/platform/', 'app/util/', 'app/service/'];
 /** A screen: a module named after it ("SucursalesView", "LoginView") in a folder of app/views. */
 const SCREEN = /^app\/views\/[a-z]+\/[A-Z]\w*View\w*\.ts$/;
 const MAX_LISTED = 200;
+/** The settings and the log serve every layer above the platform. */
+const SERVE_ALL = ['app/state/Constants.ts', 'app/state/appLog.ts'];
+/** What each lower layer may import; a path ending in "/" stands for the whole folder. */
+const LAYERS = [
+  { layer: 'app/platform/', may: ['app/platform/'] },
+  { layer: 'app/util/', may: ['app/platform/', 'app/util/', ...SERVE_ALL] },
+  { layer: 'app/service/', may: ['app/platform/', 'app/util/', 'app/service/', ...SERVE_ALL] },
+];
+const COMMON = 'app/views/common/';
+/** An area's module: one in a folder of app/views other than common/. */
+const AREA = /^app\/views\/(?!common\/)[a-z]+\//;
 
 function sources(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -111,6 +124,20 @@ export function findCycles(graph = importGraph()) {
   return components(graph).map((group) => ({ group, cycles: cyclesOf(graph, group, MAX_LISTED) }));
 }
 
+const within = (module, paths) => paths.some((path) => (path.endsWith('/') ? module.startsWith(path) : module === path));
+
+/** Every import that points up a layer, or from the views' shared code into one area. */
+export function layerBreaches(graph = importGraph()) {
+  const breaches = [];
+  for (const [from, targets] of graph) {
+    const rule = LAYERS.find(({ layer }) => from.startsWith(layer));
+    for (const to of targets) {
+      if (rule ? !within(to, rule.may) : from.startsWith(COMMON) && AREA.test(to)) breaches.push({ from, to });
+    }
+  }
+  return breaches;
+}
+
 const isLowerLayer = (module) => LOWER_LAYERS.some((prefix) => module.startsWith(prefix));
 const isForbidden = (group) => group.some((module) => isLowerLayer(module) || !SCREEN.test(module));
 
@@ -128,5 +155,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     for (const cycle of list.slice(0, quiet ? 5 : MAX_LISTED)) console.log('  ' + cycle.join(' → '));
   }
   console.log(`${cycles} import cycles in ${found.length} groups; ${forbidden} groups with more than screens opening one another`);
-  if (forbidden > 0) process.exit(1);
+  const breaches = layerBreaches();
+  for (const { from, to } of breaches) console.log(`FORBIDDEN ${from} imports ${to}`);
+  console.log(`${breaches.length} imports against the layers`);
+  if (forbidden > 0 || breaches.length > 0) process.exit(1);
 }

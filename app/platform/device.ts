@@ -50,3 +50,10 @@ export function currentOs(): OsDetection {
   detected ??= detectOs(typeof navigator !== 'undefined' ? navigator.userAgent : '');
   return detected;
 }
+
+/** A tablet's screen: the short side more than 640 display units and the long side more than 960. */
+export function isTablet(): boolean {
+  const shortSide = Math.min(window.innerWidth, window.innerHeight);
+  const longSide = Math.max(window.innerWidth, window.innerHeight);
+  return shortSide > 640 && longSide > 960;
+}

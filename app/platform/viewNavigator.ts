@@ -79,7 +79,12 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     else lifecycle.later(screen, change.afterMs, () => header.setLook(change.look));
   }
 
+  let backdrop: string | undefined;
+
   function show(entry: StackEntry): void {
+    if (backdrop) content.classList.remove(backdrop);
+    backdrop = entry.screen.backdrop;
+    if (backdrop) content.classList.add(backdrop);
     header.show(entry.screen, stack.length);
     giveLook(entry.screen, entry.screen.look);
     lifecycle.run(entry.screen, 'show');

@@ -18,8 +18,9 @@ const NOT_ENABLED = 'Usuario no habilitado';
 
 export const LoginService = {
   loginActivo: undefined as Socio | undefined,
-  docType: undefined as string | undefined,
-  docNumber: undefined as string | undefined,
+  /** The document of the login under way, which its second step asks for. */
+  docType: '',
+  docNumber: '',
 
   /** The two-step login. The password goes into the request only: nothing here keeps it. */
   getUser(docType: string, docNumber: string, password: string, success: Success<Socio>, fail: Fail): void {
@@ -36,7 +37,7 @@ export const LoginService = {
         }
         this.loginActivo = record;
         if (record.nombreusuario === undefined) fail(NOT_ENABLED);
-        else this.getUserInfo(this.docType ?? docType, this.docNumber ?? docNumber, success, fail);
+        else this.getUserInfo(this.docType, this.docNumber, success, fail);
       },
       fail,
     );

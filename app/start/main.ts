@@ -1,7 +1,7 @@
 import { App } from '../state/App';
 import { warmLogLine } from '../state/appLog';
 import { iconElement } from '../templates/icons';
-import { setViewNavigator, viewNavigator } from '../state/navigation';
+import { setViewNavigator, stack } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
 import { http } from '../platform/http';
 import { createViewNavigator } from '../platform/viewNavigator';
@@ -13,23 +13,16 @@ import { whenIdle } from '../platform/whenIdle';
 
 const RESUME_FIX_MS = 1500;
 
-/** Android 4.4.4 comes back from a pause with a stuck scroller and a stray busy overlay. */
+/** Android 4.4.4 comes back from a pause with a stuck scroller. */
 function onResume(): void {
   if (!(App.isAndroid() || App.isWP())) return;
-  setTimeout(() => {
-    const screens = viewNavigator();
-    if (!screens) return;
-    screens.scrollTo(0, 1);
-    document.querySelectorAll('.busy-overlay').forEach((el) => el.remove());
-  }, RESUME_FIX_MS);
+  setTimeout(() => stack().scrollTo(0, 1), RESUME_FIX_MS);
 }
 
 function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): void {
-  const screens = viewNavigator();
-  if (!screens) return;
-  if (screens.history.length > 1) {
+  if (stack().history.length > 1) {
     event.preventDefault();
-    screens.popView({ fromHistory: event.fromHistory });
+    stack().popView({ fromHistory: event.fromHistory });
   } else appEvents.exitApp(event.fromHistory);
 }
 
@@ -45,6 +38,7 @@ function start(): void {
   // Right after home's first frame, which the requests would otherwise delay.
   requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
   appEvents.onBackKey(onBackKey);
+  appEvents.onResume(onResume);
   warmLogLine();
   warmTemplates();
   whenIdle(registerServiceWorker);
@@ -55,5 +49,4 @@ appEvents.onDeviceReady(() => {
   App.loadDeviceId();
   // Home is pushed with the platform's look, or it would change size as the sheet applies.
   loadTemplates(() => void platformStyleApplied().then(start));
-  appEvents.onResume(onResume);
 });

@@ -1,17 +1,13 @@
 import type { ViewNavigator } from '../platform/viewNavigator';
 
-let current: ViewNavigator | undefined;
-
-/** The app's one screen stack, or undefined until start-up has created it. */
-export function viewNavigator(): ViewNavigator | undefined {
-  return current;
-}
+/** The app's one screen stack, created at start-up. */
+let viewNavigator: ViewNavigator | undefined;
 
 export function setViewNavigator(navigator: ViewNavigator): void {
-  current = navigator;
+  viewNavigator = navigator;
 }
 
 export function stack(): ViewNavigator {
-  if (!current) throw new Error('The screen stack is not created yet');
-  return current;
+  if (!viewNavigator) throw new Error('The screen stack is not created yet');
+  return viewNavigator;
 }

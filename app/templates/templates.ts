@@ -40,10 +40,10 @@ Mustache.templateCache = {
   clear: () => parsed.clear(),
 };
 
-/** Registers a screen's template: key "homeView" for the screen "HomeView". */
-export function registerTemplate(screenName: string): string {
-  const key = templateKey(screenName);
-  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${screenName}.mustache`);
+/** Registers a screen's template by its file below app/views ("home/HomeView"): key "homeView". */
+export function registerTemplate(file: string): string {
+  const key = templateKey(file.slice(file.lastIndexOf('/') + 1));
+  if (!templates.entries.has(key)) templates.entries.set(key, `app/views/${file}.mustache`);
   return key;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { targetIcon, USER_ICON, type MarkerIcon } from '../../app/platform/mapView';
-import { BENEFICIO_ICON, SUCURSAL_ICON } from '../../app/views/common/places';
+import { BENEFICIO_ICON } from '../../app/views/norvilla/beneficioMarker';
+import { SUCURSAL_ICON } from '../../app/views/sucursales/sucursalMarker';
 
 describe("a marker's hit area", () => {
   it.each<[string, MarkerIcon, ReturnType<typeof targetIcon>]>([

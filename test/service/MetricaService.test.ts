@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformConsole } from '../../app/platform/console';
 import { App } from '../../app/state/App';
 import { fakeSoap, setOnline, soapAnswer } from '../support/fakeSoap';
 
@@ -48,8 +49,13 @@ describe('registering a usage action', () => {
     const sent = fakeSoap(() => {
       throw new TypeError('offline');
     });
+    const logged: string[] = [];
+    vi.spyOn(platformConsole, 'log').mockImplementation((line) => void logged.push(line));
+    document.body.replaceChildren();
     App.registerAction('5');
     await vi.advanceTimersByTimeAsync(500);
     expect(sent).toHaveLength(1);
+    expect(logged.filter((line) => line.includes('===registerAction failed: '))).toHaveLength(1);
+    expect(document.body.childElementCount).toBe(0);
   });
 });

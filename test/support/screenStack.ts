@@ -1,18 +1,21 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
 import { setViewNavigator } from '../../app/state/navigation';
 import { http } from '../../app/platform/http';
 import { createViewNavigator, type Screen, type ViewNavigator } from '../../app/platform/viewNavigator';
 import { loadTemplates } from '../../app/templates/templates';
 
-const VIEWS = 'app/views';
-
-/** Loads every registered template from the app's own files, as start-up does: a screen's template sits beside it. */
-export function loadRealTemplates(): Promise<void> {
-  const files = readdirSync(VIEWS, { recursive: true, encoding: 'utf8' });
-  const fileOf = (path: string): string => join(VIEWS, files.find((f) => basename(f) === basename(path)) ?? basename(path));
-  http.getText = (path) => Promise.resolve({ status: 200, text: readFileSync(fileOf(path), 'utf8') });
-  return new Promise((done) => loadTemplates(done));
+/**
+ * Loads every registered template from the app's own files, as start-up does, each from the path it
+ * is registered under; the HTTP client is the real one again afterwards.
+ */
+export async function loadRealTemplates(): Promise<void> {
+  const files = vi.spyOn(http, 'getText').mockImplementation((path) => Promise.resolve({ status: 200, text: readFileSync(path, 'utf8') }));
+  try {
+    await new Promise<void>((done) => loadTemplates(done));
+  } finally {
+    files.mockRestore();
+  }
 }
 
 /** A fresh screen stack over an empty page, holding `first` as its bottom screen. */

@@ -16,6 +16,8 @@ export interface Screen {
   look?: LookChange;
   /** The look the user's going back gives the header, before the screen below gives its own, if it has one. */
   lookOnBack?: LookChange;
+  /** A class the content area carries while the screen is on top: a picture behind the screen. */
+  backdrop?: string;
   showCallback?: () => void;
   backCallback?: () => void;
   /** Run when the screen leaves the stack for good (popped or replaced): frees what it holds. */

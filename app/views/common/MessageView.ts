@@ -3,7 +3,7 @@ import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates/templates';
 
-const messageView = registerTemplate('MessageView');
+const messageView = registerTemplate('common/MessageView');
 const MESSAGE_LOOK_DELAY_MS = 200;
 
 export function messageText(message: unknown): string {

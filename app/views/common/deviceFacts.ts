@@ -1,5 +1,5 @@
 import { App } from '../../state/App';
-import { NativeUtil } from '../../util/NativeUtil';
+import { isTablet } from '../../platform/device';
 
 /** What a list's rows are cut to: the screen's size, and whether distances can be shown. */
 export interface DeviceFacts {
@@ -9,5 +9,5 @@ export interface DeviceFacts {
 }
 
 export function deviceFacts(): DeviceFacts {
-  return { isTablet: NativeUtil.isTablet(), hasPosition: App.position !== undefined };
+  return { isTablet: isTablet(), hasPosition: App.position !== undefined };
 }

@@ -9,17 +9,21 @@ export const REQUEST_DELAY_MS = 401;
 export const RESULT_DELAY_MS = 801;
 export const FAIL_DELAY_MS = 301;
 
-const inProgressView = registerTemplate('InProgressView');
+const inProgressView = registerTemplate('common/InProgressView');
 
 export interface LoadScreen extends Screen {
   cancelActivity: boolean;
 }
 
-/** The load screen created last: only its answers may still change the screen. */
-export let lastInProgressView: LoadScreen | undefined;
+/** The load screen created last: only its answers may still change the screen. Set only here, as each is created. */
+let current: LoadScreen | undefined;
+
+export function lastInProgressView(): LoadScreen | undefined {
+  return current;
+}
 
 export function isDeliverable(screen: LoadScreen): boolean {
-  return lastInProgressView === screen && !screen.cancelActivity;
+  return current === screen && !screen.cancelActivity;
 }
 
 export interface LoadSteps {
@@ -70,7 +74,7 @@ export function createLoadScreen(spec: LoadScreenSpec): LoadScreen {
       screen.cancelActivity = true;
     },
   };
-  lastInProgressView = screen;
+  current = screen;
 
   const steps: LoadSteps = {
     screen,

@@ -2,9 +2,9 @@ import { App } from '../../state/App';
 import { createAutocomplete } from '../../platform/autocomplete';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
-import { ProvinciaService, type Provincia } from '../../service/ProvinciaService';
-import { NativeUtil } from '../../util/NativeUtil';
+import type { Provincia } from '../../service/ProvinciaService';
 import { messageText } from './MessageView';
+import { showAlert } from './banner';
 
 const PROVINCIA_MIN_LENGTH = 3;
 
@@ -30,11 +30,11 @@ export interface LocationPicker {
 }
 
 /**
- * The province and locality type-ahead fields ("provincia", "localidad") of a filter form:
- * choosing a province asks for its localities, and only the answer for the province chosen
- * last is offered.
+ * The province and locality type-ahead fields ("provincia", "localidad") of a filter form, offering
+ * `provincias`: choosing a province asks for its localities, and only the answer for the province
+ * chosen last is offered.
  */
-export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement): LocationPicker {
+export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement, provincias: Provincia[]): LocationPicker {
   const provinciaInput = form.elements.namedItem('provincia') as HTMLInputElement;
   const localidadInput = form.elements.namedItem('localidad') as HTMLInputElement;
   let provinciaId: string | undefined;
@@ -47,9 +47,8 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
       if (App.isBB10()) button.hidden = false;
     },
   });
-  const provincias = createAutocomplete<Provincia>(provinciaInput, {
-    // The list delivered last, which is the one the screen was opened with.
-    items: ProvinciaService.provinciasActivas ?? [],
+  const provinciaList = createAutocomplete<Provincia>(provinciaInput, {
+    items: provincias,
     label: (p) => p.descripcion,
     onSelect: (p) => {
       const chosen = p.id_provincia;
@@ -65,7 +64,7 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
           localidades.setItems(list);
           if (App.isBB10()) button.hidden = true;
         },
-        (failure) => NativeUtil.showAlert(messageText(failure)),
+        (failure) => showAlert(messageText(failure)),
       );
     },
   });
@@ -75,25 +74,30 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement)
       form.addEventListener('submit', (event) => {
         event.preventDefault();
         const refusal = filterRefusal(provinciaInput.value, localidadId);
-        if (refusal !== undefined) NativeUtil.showAlert(refusal);
+        if (refusal !== undefined) showAlert(refusal);
         else if (localidadId !== undefined) onChosen(localidadId);
       });
     },
     reset: () => (localidadId = undefined),
     close() {
-      provincias.close();
+      provinciaList.close();
       localidades.close();
     },
   };
 }
 
 /**
- * A filter screen over a rendered filter form: "Buscar" hands the chosen locality and the form to
- * `onChosen`; each show forgets the locality chosen before.
+ * A filter screen over a rendered filter form offering `provincias`: "Buscar" hands the chosen
+ * locality and the form to `onChosen`; each show forgets the locality chosen before.
  */
-export function locationFilterScreen(title: string, el: HTMLElement, onChosen: (localidadId: string, form: HTMLFormElement) => void): Screen {
+export function locationFilterScreen(
+  title: string,
+  el: HTMLElement,
+  provincias: Provincia[],
+  onChosen: (localidadId: string, form: HTMLFormElement) => void,
+): Screen {
   const { form, button } = filterForm(el);
-  const picker = locationPicker(form, button);
+  const picker = locationPicker(form, button, provincias);
   picker.onSearch((localidadId) => onChosen(localidadId, form));
   return {
     title,

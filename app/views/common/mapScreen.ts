@@ -13,6 +13,7 @@ import { showMessageLater } from './MessageView';
 import { comoLlegar } from './places';
 
 export const MAP_FAIL_DELAY_MS = 2000;
+/** The text of a map that cannot be built, without the accent; only the nearby benefits' map has it (MAP_FAILURE_CERCANOS). */
 export const MAP_FAILURE = 'Problemas de conexion.\n\nPor favor intente mas tarde.';
 
 /** A text position as a number; undefined unless both coordinates read as numbers. */

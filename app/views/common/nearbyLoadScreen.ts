@@ -5,6 +5,7 @@ import type { Fail, Success } from '../../service/continuations';
 import { NativeUtil } from '../../util/NativeUtil';
 import { createLoadScreen, isDeliverable, REQUEST_DELAY_MS, startRequest, type LoadScreen } from './loadScreen';
 import { locateUser } from './locateUser';
+import { showAlert } from './banner';
 
 const NO_POSITION_TEXT = 'No pudimos obtener tu ubicación';
 
@@ -52,7 +53,7 @@ export function createNearbyLoadScreen<T>(spec: NearbyLoadSpec<T>): LoadScreen {
           },
           () => {
             // The form alone would not tell the user why their position was not used.
-            if (isDeliverable(steps.screen)) NativeUtil.showAlert(NO_POSITION_TEXT);
+            if (isDeliverable(steps.screen)) showAlert(NO_POSITION_TEXT);
             steps.replaceWith(spec.unlocated);
           },
         );

@@ -1,6 +1,3 @@
-import type { Beneficio } from '../../service/BeneficioService';
-import { asText } from '../../util/StringUtil';
-
 /** Character code by character code, as received: capitals before small letters, "&" before both. */
 export function compareAsReceived(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -13,19 +10,10 @@ function metres(value: string | undefined): number {
 }
 
 /** Nearest first, by the distance the service sent; equal distances keep the service's order. */
-export function sortByDistance<T>(records: readonly T[], distance: (record: T) => string | undefined): T[] {
+export function nearestFirst<T>(records: readonly T[], distance: (record: T) => string | undefined): T[] {
   return [...records].sort((a, b) => {
     const da = metres(distance(a));
     const db = metres(distance(b));
     return da === db ? 0 : da < db ? -1 : 1;
   });
-}
-
-export function sortByDistancia(beneficios: Beneficio[]): Beneficio[] {
-  return sortByDistance(beneficios, (b) => b.distanciaEnMtrs);
-}
-
-/** By merchant name as received; a missing name counts as the empty text. */
-export function sortByNombre(beneficios: Beneficio[]): Beneficio[] {
-  return [...beneficios].sort((a, b) => compareAsReceived(asText(a.nombre), asText(b.nombre)));
 }

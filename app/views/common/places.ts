@@ -1,30 +1,47 @@
-import type { MarkerIcon } from '../../platform/mapView';
-import type { Beneficio } from '../../service/BeneficioService';
+import { external } from '../../platform/external';
 import type { Located } from '../../service/coordinates';
-import { NativeUtil } from '../../util/NativeUtil';
-import { asText, StringUtil } from '../../util/StringUtil';
+import { App } from '../../state/App';
+import { Constants } from '../../state/Constants';
+import { openExternalURL } from './openExternalURL';
 
-/** Our branch picture, pointing with its bottom-right corner. */
-export const SUCURSAL_ICON: MarkerIcon = {
-  url: 'assets/images/marker-sucursal.svg',
-  size: [32, 37],
-  anchor: [32, 37],
-  popupAnchor: [-16, -37],
-};
+interface Point {
+  latitude: number;
+  longitude: number;
+}
 
-/** Our benefit picture, drawn whole at 60 × 60, standing on the middle of its bottom edge. */
-export const BENEFICIO_ICON: MarkerIcon = {
-  url: 'assets/images/beneficio-marker.svg',
-  size: [60, 60],
-  anchor: [30, 60],
-  popupAnchor: [0, -60],
-};
+/** Without a start the maps application routes from wherever the user is. */
+function directionsRecord(start: Point | undefined, lat: number | string, lng: number | string): object {
+  return {
+    view_mode: 'nav',
+    ...(start ? { nav_start: { properties: { name: 'Posicion actual' }, latitude: start.latitude, longitude: start.longitude } } : {}),
+    nav_end: { properties: { name: 'Beneficio' }, latitude: lat, longitude: lng },
+    nav_options: { nav_mode: 'shortest', avoid_highways: true, avoid_tolls: true },
+  };
+}
 
-export function beneficioMarkerName(beneficio: Beneficio): string {
-  return StringUtil.decodeEntities(asText(beneficio.nombre)) || 'Beneficio';
+/** The route from the user to a point, by the platform's maps; without a known position, to the point only. */
+export function getDirections(latitude: number | string, longitude: number | string): void {
+  const start = App.position?.coords;
+  // Server texts: encoded so that they cannot add parts to the address.
+  const lat = encodeURIComponent(String(latitude));
+  const lng = encodeURIComponent(String(longitude));
+  const saddr = start ? `&saddr=${start.latitude},${start.longitude}` : '';
+  if (App.isIOS()) external.openInWebView(`maps:daddr=${lat},${lng}${saddr}`);
+  else if (App.isWP())
+    external.openInWebView(start ? `bingmaps:?rtp=adr.${lat}, ${lng}~pos.${start.latitude}_${start.longitude}` : `bingmaps:?rtp=~adr.${lat}, ${lng}`);
+  else if (App.isBB10())
+    try {
+      external.invoke(
+        { action: 'bb.action.OPEN', type: 'application/vnd.rim.map.action-v1', data: JSON.stringify(directionsRecord(start, latitude, longitude)) },
+        () => undefined,
+      );
+    } catch {
+      // A failed invocation leaves the user where they were.
+    }
+  else openExternalURL(`${Constants.URL_MAPS_WEB}/maps?daddr=${lat},${lng}${saddr}`);
 }
 
 /** "Como llegar": the route to a branch or a benefit; a record without a position has none. */
 export function comoLlegar(place: Located): void {
-  if (place.latitud !== undefined && place.longitud !== undefined) NativeUtil.getDirections(place.latitud, place.longitud);
+  if (place.latitud !== undefined && place.longitud !== undefined) getDirections(place.latitud, place.longitud);
 }

@@ -1,14 +1,13 @@
 import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 
-const RETRY_MS = 1000;
+const HIDE_AFTER_MS = 1000;
 
 /**
- * Asks the stack to hide `screen`'s scroll bar in a second, and again every second until it can.
- * The request is the screen's own: once another screen covers it, it is dropped.
+ * Asks the stack to hide `screen`'s scroll bar in a second. The request is the screen's own: once
+ * another screen covers it, it is dropped. Nothing to retry: while the screen is on top the stack
+ * always accepts.
  */
-export function retryHideScrollbar(screen: Screen): void {
-  stack().later(screen, RETRY_MS, () => {
-    if (!stack().hideScrollbar(screen)) retryHideScrollbar(screen);
-  });
+export function hideScrollbarLater(screen: Screen): void {
+  stack().later(screen, HIDE_AFTER_MS, () => stack().hideScrollbar(screen));
 }

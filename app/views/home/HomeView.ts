@@ -8,13 +8,13 @@ import { NO_CONNECTION } from '../../service/continuations';
 import { registerTemplate, render } from '../../templates/templates';
 import { whenIdle } from '../../platform/whenIdle';
 import { onTap } from '../common/onTap';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 
 type Areas = typeof import('../areas');
 /** The actions home registers, named as the settings name them (they come with the areas). */
 type Action = 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR';
 
-const homeView = registerTemplate('HomeView');
+const homeView = registerTemplate('home/HomeView');
 
 let areas: Promise<Areas> | undefined;
 /** The areas' code could not be fetched: the browser keeps that failure until a new start. */
@@ -80,7 +80,7 @@ export function HomeView(): Screen {
     el,
     look: 'home',
     showCallback: () => {
-      retryHideScrollbar(screen);
+      hideScrollbarLater(screen);
       // Once home is drawn, the rest of the app's code (fetched ahead) runs while the user reads it.
       requestAnimationFrame(() => whenIdle(() => void loadAreas().catch(() => undefined)));
     },

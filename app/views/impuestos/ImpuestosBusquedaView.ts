@@ -2,12 +2,12 @@ import '../../../assets/styles/impuestos.css';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { ImpuestosBusquedaEmpresaLoadView } from './ImpuestosBusquedaEmpresaLoadView';
 import { ImpuestosRubrosLoadView } from './ImpuestosRubrosLoadView';
 import { onTap } from '../common/onTap';
+import { showAlert } from '../common/banner';
 
-const template = registerTemplate('ImpuestosBusquedaView');
+const template = registerTemplate('impuestos/ImpuestosBusquedaView');
 const MIN_CHARACTERS = 3;
 
 /** The text to send, in capitals and as typed (blanks count); nothing when it is too short. */
@@ -23,7 +23,7 @@ export function ImpuestosBusquedaView(): Screen {
   onTap(el, {
     buscar: () => {
       const caracteres = searchText(field.value);
-      if (caracteres === undefined) NativeUtil.showAlert('Ingrese al menos 3 caracteres');
+      if (caracteres === undefined) showAlert('Ingrese al menos 3 caracteres');
       else stack().pushView(() => ImpuestosBusquedaEmpresaLoadView({ caracteres }));
     },
     borrar: () => {

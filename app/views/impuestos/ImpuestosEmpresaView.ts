@@ -3,22 +3,26 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { nombreEmpresa, nombreRubro, type Modo } from '../common/texts';
+import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 
-const template = registerTemplate('ImpuestosEmpresaView');
+const template = registerTemplate('impuestos/ImpuestosEmpresaView');
 
 function accepts(flag: unknown): boolean {
   return asText(flag) !== '' && flag !== 'N';
 }
 
-/** The forms are left in the record, which the service keeps: the same biller shows the same lines again. */
+/** The payment forms: those the record holds, else those its flags give. */
 export function formasDePago(empresa: Empresa): string[] {
-  if (empresa.formasPago === undefined) {
-    const formas: string[] = [];
-    if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
-    if (accepts(empresa.conFactura)) formas.push('Pago con factura');
-    empresa.formasPago = formas;
-  } else empresa.formasPago = (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText);
+  if (empresa.formasPago !== undefined) return (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText);
+  const formas: string[] = [];
+  if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
+  if (accepts(empresa.conFactura)) formas.push('Pago con factura');
+  return formas;
+}
+
+/** The forms are left in the record, which the service keeps: the same biller shows the same lines again. */
+export function keepFormasDePago(empresa: Empresa): string[] {
+  empresa.formasPago = formasDePago(empresa);
   return empresa.formasPago;
 }
 
@@ -33,6 +37,7 @@ export function empresaTitle(empresa: Empresa, rubro: Modo): string {
 }
 
 export function ImpuestosEmpresaView({ empresa, rubro }: { empresa: Empresa; rubro: Modo }): Screen {
+  keepFormasDePago(empresa);
   const el = render(template, empresaModel(empresa));
   el.classList.add('impuestos-empresa');
   return { title: empresaTitle(empresa, rubro), backLabel: BACK_LABEL, el, look: 'white', lookOnBack: 'message' };

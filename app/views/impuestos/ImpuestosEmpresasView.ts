@@ -4,14 +4,15 @@ import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { nombreEmpresa, nombreRubro, titleCase, type Modo } from '../common/texts';
+import { titleCase } from '../common/texts';
+import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
+import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('ImpuestosEmpresasView');
+const template = registerTemplate('impuestos/ImpuestosEmpresasView');
 
 export function ImpuestosEmpresasItemView(empresa: Empresa, isTablet: boolean): { id: string; nombre: string } {
   return { id: empresa.idEmpresaPuesto, nombre: StringUtil.trunc(titleCase(nombreEmpresa(empresa)), isTablet ? 40 : 35) };
@@ -38,7 +39,7 @@ export function empresaTocada(key: string, empresas: readonly Empresa[]): Empres
 }
 
 export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
-  const el = render(template, empresasModel(empresas, NativeUtil.isTablet(), rubro));
+  const el = render(template, empresasModel(empresas, isTablet(), rubro));
   onTap(el, {
     empresa: (key) => {
       const empresa = empresaTocada(key, empresas);

@@ -6,10 +6,10 @@ import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { nombreRubro } from '../common/texts';
+import { nombreRubro } from './nombres';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
 
-const template = registerTemplate('ImpuestosRubrosView');
+const template = registerTemplate('impuestos/ImpuestosRubrosView');
 
 /** One category entry: its name is never shortened. */
 export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nombre: string } {

@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('LegalView');
+const template = registerTemplate('info/LegalView');
 
 /** The privacy policy, opened from home. */
 export function LegalView(): Screen {

@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('TarvestaDescripcionView');
+const template = registerTemplate('info/TarvestaDescripcionView');
 
 /** The network's description and its contact links. */
 export function TarvestaDescripcionView(): Screen {

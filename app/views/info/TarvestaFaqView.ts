@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('TarvestaFaqView');
+const template = registerTemplate('info/TarvestaFaqView');
 
 /** The network's frequent questions. */
 export function TarvestaFaqView(): Screen {

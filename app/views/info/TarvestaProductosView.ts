@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('TarvestaProductosView');
+const template = registerTemplate('info/TarvestaProductosView');
 
 /** The payment methods ("¿Cómo puedo pagar?"), opened from home. */
 export function TarvestaProductosView(): Screen {

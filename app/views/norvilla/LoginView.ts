@@ -6,17 +6,17 @@ import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { openLinksOutside } from '../common/externalLinks';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
 import { memberScreens, type ClickSection } from './memberScreens';
 import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 import { NorvillaListView } from './NorvillaListView';
+import { showAlert } from '../common/banner';
 
-const template = registerTemplate('LoginView');
+const template = registerTemplate('norvilla/LoginView');
 const LOGIN_DELAY_MS = 101;
 
 /** Where a successful login leads: the entry that asked for it, or a fresh menu. */
@@ -63,7 +63,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
         if (!stack().isTop(screen)) return;
         // A user name that is no text is none: the same refusal as an empty one.
         if (asText(socio.nombreusuario) === '') {
-          NativeUtil.showAlert('Usuario o contraseña incorrecto');
+          showAlert('Usuario o contraseña incorrecto');
           setIdle();
           return;
         }
@@ -92,7 +92,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     markInvalid(docNumber, number === '');
     markInvalid(password, secret === '');
     if (number === '' || secret === '') {
-      NativeUtil.showAlert('Complete todos los campos');
+      showAlert('Complete todos los campos');
       setIdle();
       return;
     }
@@ -131,7 +131,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     lookOnBack: options.clickSection === 'login' ? 'home' : undefined,
     showCallback() {
       setIdle();
-      retryHideScrollbar(screen);
+      hideScrollbarLater(screen);
     },
     backCallback: emptyForm,
   };

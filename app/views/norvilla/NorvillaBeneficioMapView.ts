@@ -3,9 +3,9 @@ import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { placeMapScreen } from '../common/mapScreen';
-import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
+import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
-const template = registerTemplate('NorvillaBeneficioMapView');
+const template = registerTemplate('norvilla/NorvillaBeneficioMapView');
 
 /** The place of one benefit. */
 export function NorvillaBeneficioMapView(beneficio: Beneficio): Screen {

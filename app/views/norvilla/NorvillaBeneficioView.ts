@@ -11,10 +11,11 @@ import { headerButton, setDimmed } from '../common/headerButton';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { requestLater } from '../common/requestLater';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
+import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaBeneficioView');
+const template = registerTemplate('norvilla/NorvillaBeneficioView');
 const DIM_DELAY_MS = 500;
 const NO_PICTURE = 'assets/images/beneficio-sin-foto.svg';
 
@@ -99,7 +100,7 @@ export function showFotoLogo(el: HTMLElement, fotoLogo: FotoLogo | undefined): v
 function photoHeight(el: HTMLElement): void {
   const area = el.querySelector<HTMLElement>('.beneficio-foto');
   const whole = stack().contentEl.parentElement?.clientHeight ?? 0;
-  if (area) area.style.height = Math.round(whole * (NativeUtil.isTablet() ? 0.4 : 0.3)) + 'px';
+  if (area) area.style.height = Math.round(whole * (isTablet() ? 0.4 : 0.3)) + 'px';
 }
 
 /** One benefit; its photo and logo are asked for every time the screen is built. */
@@ -129,12 +130,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     lookOnBack: 'standard',
     showCallback() {
       photoHeight(el);
-      retryHideScrollbar(screen);
-    },
-    backCallback() {
-      const below = stack().history.at(-1);
-      const control = below?.headerActions;
-      if (below && control) stack().later(below, DIM_DELAY_MS, () => setDimmed(control, !NativeUtil.isConnected()));
+      hideScrollbarLater(screen);
     },
   };
 

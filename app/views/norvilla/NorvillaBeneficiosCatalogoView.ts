@@ -4,7 +4,7 @@ import { asText, StringUtil } from '../../util/StringUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
 
-const template = registerTemplate('NorvillaBeneficiosCatalogoView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosCatalogoView');
 
 export interface CatalogoRow {
   id: string;

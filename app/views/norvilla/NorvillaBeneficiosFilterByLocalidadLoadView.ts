@@ -2,7 +2,7 @@ import { BeneficioService } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
 import { createRequestLoadScreen, RESULT_DELAY_MS, type LoadScreen } from '../common/loadScreen';
 import { NorvillaBeneficiosListView } from './NorvillaBeneficiosListView';
-import { sortByNombre } from '../common/orden';
+import { sortByNombre } from './beneficiosOrden';
 
 /** The subcategory's benefits in one locality, whose merchant name holds `beneficioName`. */
 export function NorvillaBeneficiosFilterByLocalidadLoadView(beneficioName: string, subrubro: Subrubro, localidadId: string): LoadScreen {

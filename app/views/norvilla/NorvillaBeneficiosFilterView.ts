@@ -7,11 +7,11 @@ import { registerTemplate, render } from '../../templates/templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { NorvillaBeneficiosFilterByLocalidadLoadView } from './NorvillaBeneficiosFilterByLocalidadLoadView';
 
-const template = registerTemplate('NorvillaBeneficiosFilterView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosFilterView');
 
 /** The search of a subcategory's benefits by province, locality and part of a merchant's name. */
-export function NorvillaBeneficiosFilterView(_provincias: Provincia[], subrubro: Subrubro): Screen {
-  return locationFilterScreen('Busqueda', render(template), (localidadId, form) => {
+export function NorvillaBeneficiosFilterView(provincias: Provincia[], subrubro: Subrubro): Screen {
+  return locationFilterScreen('Busqueda', render(template), provincias, (localidadId, form) => {
     const nombre = (form.elements.namedItem('nombre') as HTMLInputElement).value;
     stack().replaceView(NorvillaBeneficiosFilterByLocalidadLoadView(nombre, subrubro, localidadId));
   });

@@ -6,17 +6,20 @@ import { BeneficioService, type Beneficio } from '../../service/BeneficioService
 import type { Subrubro } from '../../service/SubrubroService';
 import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
+import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
+import { setDimmed } from '../common/headerButton';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { placeListScreen, placeNameLength } from '../common/placeList';
-import { clubTitle } from '../common/texts';
+import { clubTitle } from './clubTexts';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
 
-const template = registerTemplate('NorvillaBeneficiosListView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosListView');
+const DIM_AFTER_DETAIL_MS = 500;
 
 export interface BeneficioRow {
   id: string;
@@ -35,24 +38,34 @@ export function beneficioRow(b: Beneficio, context: DeviceFacts): BeneficioRow {
   return row;
 }
 
-/** The first page of rows; a record without `beneficio` gets the empty text, which its detail shows. */
+/** The first page of rows. */
 export function beneficioRows(beneficios: Beneficio[], context: DeviceFacts): BeneficioRow[] {
-  return beneficios.slice(0, Constants.LIST_PAGE_LENGTH).map((b) => {
-    b.beneficio ??= '';
-    return beneficioRow(b, context);
-  });
+  return beneficios.slice(0, Constants.LIST_PAGE_LENGTH).map((b) => beneficioRow(b, context));
+}
+
+/** A drawn record without `beneficio` gets the empty text in the record itself, which its detail then shows. */
+export function giveEmptyBeneficio(beneficios: Beneficio[]): void {
+  for (const b of beneficios.slice(0, Constants.LIST_PAGE_LENGTH)) b.beneficio ??= '';
 }
 
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
+  giveEmptyBeneficio(beneficios);
   const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
   onTap(el, {
     beneficio: (id) => {
       const beneficio = JSonUtil.findTapped(BeneficioService.getBeneficio(id), beneficios, 'id_beneficio', id);
-      if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
+      if (beneficio) stack().pushView(() => detailOf(beneficio));
     },
   });
-  return placeListScreen({
+  // Back from a benefit, the map control tells again whether the device is online.
+  const detailOf = (beneficio: Beneficio): Screen => {
+    const detail = NorvillaBeneficioView(beneficio);
+    const mapButton = screen.headerActions;
+    if (mapButton) stack().listen(detail, 'back', () => stack().later(screen, DIM_AFTER_DETAIL_MS, () => setDimmed(mapButton, !NativeUtil.isConnected())));
+    return detail;
+  };
+  const screen = placeListScreen({
     title: asText(subrubro.descripcion),
     el,
     filter: filter === true,
@@ -60,4 +73,5 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
     openMap: () => stack().pushView(() => NorvillaBeneficiosMapView(beneficios)),
     search: { label: 'Buscar', open: () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)) },
   });
+  return screen;
 }

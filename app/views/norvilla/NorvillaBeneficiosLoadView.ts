@@ -4,7 +4,7 @@ import type { LoadScreen } from '../common/loadScreen';
 import { createNearbyLoadScreen } from '../common/nearbyLoadScreen';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosListView } from './NorvillaBeneficiosListView';
-import { sortByDistancia } from '../common/orden';
+import { sortByDistancia } from './beneficiosOrden';
 
 /** The subcategory's benefits near the user; offline or unlocated, the search by locality. */
 export function NorvillaBeneficiosLoadView(subrubro: Subrubro): LoadScreen {

@@ -3,10 +3,14 @@ import type { Beneficio } from '../../service/BeneficioService';
 import { registerTemplate } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { nearbyMapScreen, placePopup } from '../common/mapScreen';
-import { BENEFICIO_ICON, beneficioMarkerName } from '../common/places';
+import { BENEFICIO_ICON, beneficioMarkerName } from './beneficioMarker';
 
-const template = registerTemplate('NorvillaBeneficiosMapView');
+const template = registerTemplate('norvilla/NorvillaBeneficiosMapView');
 const STANDARD_LOOK_DELAY_MS = 200;
+/**
+ * The nearby benefits' map says it with the accent that the other maps' text (MAP_FAILURE) has
+ * always lacked: each map keeps the words its users know.
+ */
 export const MAP_FAILURE_CERCANOS = 'Problemas de conexión.\n\nPor favor intente mas tarde.';
 
 /** The pop-up of a benefit marker: the address only when the record has one. */

@@ -3,9 +3,9 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Chances } from '../../service/ChancesService';
 import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
-import { retryHideScrollbar } from '../common/scrollbar';
+import { hideScrollbarLater } from '../common/scrollbar';
 
-const template = registerTemplate('NorvillaChancesView');
+const template = registerTemplate('norvilla/NorvillaChancesView');
 
 /** The values exactly as the server sent them: the date is not read as a date. */
 export function chancesModel(chances: Chances): Record<keyof Chances, string> {
@@ -19,7 +19,7 @@ export function NorvillaChancesView(chances: Chances): Screen {
     title: 'Mis Chances',
     backLabel: BACK_LABEL,
     el,
-    showCallback: () => retryHideScrollbar(screen),
+    showCallback: () => hideScrollbarLater(screen),
   };
   return screen;
 }

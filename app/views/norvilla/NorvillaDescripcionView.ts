@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('NorvillaDescripcionView');
+const template = registerTemplate('norvilla/NorvillaDescripcionView');
 
 /** The club's description and its contact links. */
 export function NorvillaDescripcionView(): Screen {

@@ -2,7 +2,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
-const template = registerTemplate('NorvillaFaqView');
+const template = registerTemplate('norvilla/NorvillaFaqView');
 
 /** The club's frequent questions, in groups. */
 export function NorvillaFaqView(): Screen {

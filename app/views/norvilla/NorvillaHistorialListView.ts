@@ -7,7 +7,7 @@ import { NorvillaHistorialPagosLoadView } from './NorvillaHistorialPagosLoadView
 import { onTap } from '../common/onTap';
 import { REQUEST_DELAY_MS } from '../common/loadScreen';
 
-const template = registerTemplate('NorvillaHistorialListView');
+const template = registerTemplate('norvilla/NorvillaHistorialListView');
 
 /** The six months: no load screen, the list appears a moment after the screen. */
 export function NorvillaHistorialListView(): Screen {

@@ -3,11 +3,11 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Mes } from '../../service/HistorialService';
 import type { Pago } from '../../service/PagoService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { clubTitle } from '../common/texts';
+import { clubTitle } from './clubTexts';
+import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaHistorialPagosView');
+const template = registerTemplate('norvilla/NorvillaHistorialPagosView');
 
 export function pagosModel(pagos: Pago[], isTablet: boolean) {
   return {
@@ -29,6 +29,6 @@ export function NorvillaHistorialPagosView(pagos: Pago[], mes: Mes): Screen {
   return {
     title: `Pagos de ${mes.monthName} ${mes.yearName}`,
     backLabel: BACK_LABEL,
-    el: render(template, pagosModel(pagos, NativeUtil.isTablet())),
+    el: render(template, pagosModel(pagos, isTablet())),
   };
 }

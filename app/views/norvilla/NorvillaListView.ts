@@ -14,7 +14,7 @@ import { NorvillaFaqView } from './NorvillaFaqView';
 import { NorvillaRubrosLoadView } from './NorvillaRubrosLoadView';
 import { NorvillaSorteosLoadView } from './NorvillaSorteosLoadView';
 
-const template = registerTemplate('NorvillaListView');
+const template = registerTemplate('norvilla/NorvillaListView');
 
 /** The club's menu; its header control logs the member in or out. */
 export function NorvillaListView(): Screen {

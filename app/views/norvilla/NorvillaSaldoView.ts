@@ -8,8 +8,9 @@ import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { onTap } from '../common/onTap';
 import { requestLater } from '../common/requestLater';
+import { showAlert } from '../common/banner';
 
-const template = registerTemplate('NorvillaSaldoView');
+const template = registerTemplate('norvilla/NorvillaSaldoView');
 const NO_MORE = 'No hay mas resultados';
 
 const amount = (text: unknown): string => StringUtil.quitaPesos(asText(text));
@@ -37,7 +38,7 @@ export function NorvillaSaldoView(): Screen {
 
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
-    if (movimientos.length === 0) NativeUtil.showAlert(NO_MORE);
+    if (movimientos.length === 0) showAlert(NO_MORE);
   };
   const askPage = (page: number): void => {
     currentPage = page;
@@ -58,7 +59,7 @@ export function NorvillaSaldoView(): Screen {
     siguiente: () => askPage(currentPage + 1),
     anterior: () => {
       if (currentPage > 1) askPage(currentPage - 1);
-      else NativeUtil.showAlert(NO_MORE);
+      else showAlert(NO_MORE);
     },
   });
   const screen: Screen = { title: 'Saldo y Movimientos', backLabel: BACK_LABEL, el };

@@ -3,12 +3,12 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Ganador } from '../../service/GanadorService';
 import type { Sorteo } from '../../service/SorteoService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
-import { clubTitle, nombreSorteo } from '../common/texts';
+import { clubTitle, nombreSorteo } from './clubTexts';
+import { isTablet } from '../../platform/device';
 
-const template = registerTemplate('NorvillaSorteosGanadoresView');
+const template = registerTemplate('norvilla/NorvillaSorteosGanadoresView');
 
 export function ganadoresModel(ganadores: Ganador[], isTablet: boolean) {
   return {
@@ -26,6 +26,6 @@ export function NorvillaSorteosGanadoresView(ganadores: Ganador[], sorteo: Sorte
   return {
     title: nombreSorteo(sorteo),
     backLabel: BACK_LABEL,
-    el: render(template, ganadoresModel(ganadores, NativeUtil.isTablet())),
+    el: render(template, ganadoresModel(ganadores, isTablet())),
   };
 }

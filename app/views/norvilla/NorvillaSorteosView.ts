@@ -6,10 +6,10 @@ import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
-import { nombreSorteo } from '../common/texts';
+import { nombreSorteo } from './clubTexts';
 import { NorvillaSorteosGanadoresLoadView } from './NorvillaSorteosGanadoresLoadView';
 
-const template = registerTemplate('NorvillaSorteosView');
+const template = registerTemplate('norvilla/NorvillaSorteosView');
 
 export function sorteosModel(sorteos: Sorteo[]) {
   return {

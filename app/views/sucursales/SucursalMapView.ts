@@ -2,9 +2,9 @@ import type { Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
 import { registerTemplate } from '../../templates/templates';
 import { placeMapScreen } from '../common/mapScreen';
-import { SUCURSAL_ICON } from '../common/places';
+import { SUCURSAL_ICON } from './sucursalMarker';
 
-const template = registerTemplate('SucursalMapView');
+const template = registerTemplate('sucursales/SucursalMapView');
 
 /** The map of one branch. */
 export function SucursalMapView(sucursal: Sucursal): Screen {

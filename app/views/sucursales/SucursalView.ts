@@ -10,8 +10,9 @@ import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { titleCase } from '../common/texts';
 import { SucursalMapView } from './SucursalMapView';
+import { showAlert } from '../common/banner';
 
-const template = registerTemplate('SucursalView');
+const template = registerTemplate('sucursales/SucursalView');
 const MAP_BUTTON_DIM_MS = 500;
 
 export function sucursalViewModel(sucursal: Sucursal) {
@@ -32,7 +33,7 @@ export function SucursalView(sucursal: Sucursal): Screen {
   const el = render(template, sucursalViewModel(sucursal));
   const mapButton = headerButton('Ver mapa', 'map_pin', () => {
     if (!NativeUtil.isConnected()) dialogs.alert('Conéctese a internet para poder acceder a mapas');
-    else if (!allowGeolocation) NativeUtil.showAlert('No posee conexión para visualizar el mapa');
+    else if (!allowGeolocation) showAlert('No posee conexión para visualizar el mapa');
     else stack().pushView(() => SucursalMapView(sucursal));
   });
   onTap(el, { comoLlegar: () => comoLlegar(sucursal) });

@@ -6,11 +6,11 @@ import { registerTemplate, render } from '../../templates/templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 
-const template = registerTemplate('SucursalesFilterView');
+const template = registerTemplate('sucursales/SucursalesFilterView');
 
 /** The branch filter with type-ahead fields. */
-export function SucursalesFilterView(_provincias: Provincia[]): Screen {
-  const screen = locationFilterScreen('Buscar por ubicación', render(template), (localidadId) =>
+export function SucursalesFilterView(provincias: Provincia[]): Screen {
+  const screen = locationFilterScreen('Buscar por ubicación', render(template), provincias, (localidadId) =>
     stack().replaceView(SucursalesByLocalidadLoadView(localidadId)),
   );
   return { ...screen, lookOnBack: 'home' };

@@ -4,16 +4,16 @@ import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
 import { registerTemplate, render } from '../../templates/templates';
-import { NativeUtil } from '../../util/NativeUtil';
 import { requestLater } from '../common/requestLater';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
+import { showAlert } from '../common/banner';
 
-const template = registerTemplate('SucursalesFilterViewXSmall');
+const template = registerTemplate('sucursales/SucursalesFilterViewXSmall');
 
 /** The branch filter with drop-down lists, for a device without a network. */
 export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
-  NativeUtil.showAlert('Sin conexión: mostramos los datos guardados');
+  showAlert('Sin conexión: mostramos los datos guardados');
   const el = render(template, { provincias });
   const { form } = filterForm(el);
   const provinciaSelect = form.elements.namedItem('provincia') as HTMLSelectElement;
@@ -37,7 +37,7 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const localidadId = localidadSelect.value;
-    if (localidadId === '') NativeUtil.showAlert('Debe ingresar una localidad');
+    if (localidadId === '') showAlert('Debe ingresar una localidad');
     else stack().replaceView(SucursalesByLocalidadLoadView(localidadId));
   });
 

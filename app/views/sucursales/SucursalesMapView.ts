@@ -6,9 +6,9 @@ import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { nearbyMapScreen, placePopup } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
-import { SUCURSAL_ICON } from '../common/places';
+import { SUCURSAL_ICON } from './sucursalMarker';
 
-const template = registerTemplate('SucursalesMapView');
+const template = registerTemplate('sucursales/SucursalesMapView');
 
 /** The pop-up of a branch marker: the name, then street and number as sent. */
 export function sucursalPopup(sucursal: Sucursal): HTMLElement {

@@ -14,7 +14,7 @@ import { SucursalesItemView } from './SucursalesItemView';
 import { SucursalesMapView } from './SucursalesMapView';
 import { SucursalView } from './SucursalView';
 
-const template = registerTemplate('SucursalesView');
+const template = registerTemplate('sucursales/SucursalesView');
 
 export function sucursalesViewModel(sucursales: readonly Sucursal[], device: DeviceFacts) {
   const rows = sucursales.slice(0, Constants.LIST_PAGE_LENGTH).map((s) => SucursalesItemView(s, device));

@@ -35,7 +35,7 @@ describe('a load screen', () => {
   it('shows "Cargando...", is the current load screen and asks 401 ms after its creation', () => {
     const { screen, calls } = openLoadScreen();
     expect(screen.title).toBe('Cargando...');
-    expect(lastInProgressView).toBe(screen);
+    expect(lastInProgressView()).toBe(screen);
     expect(screen.el.querySelector('.spinner')).not.toBeNull();
     vi.advanceTimersByTime(400);
     expect(calls).toHaveLength(0);

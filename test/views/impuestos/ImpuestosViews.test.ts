@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ImpuestosBusquedaEmpresaService } from '../../../app/service/ImpuestosBusquedaEmpresaService';
 import { ImpuestosEmpresaService, type Empresa } from '../../../app/service/ImpuestosEmpresaService';
 import { searchText } from '../../../app/views/impuestos/ImpuestosBusquedaView';
-import { empresaModel, empresaTitle, formasDePago } from '../../../app/views/impuestos/ImpuestosEmpresaView';
+import { empresaModel, empresaTitle, keepFormasDePago } from '../../../app/views/impuestos/ImpuestosEmpresaView';
 import { empresasModel, empresaTocada, ImpuestosEmpresasItemView } from '../../../app/views/impuestos/ImpuestosEmpresasView';
 import { ImpuestosRubrosItemView } from '../../../app/views/impuestos/ImpuestosRubrosView';
 
@@ -93,13 +93,13 @@ describe('payment forms', () => {
     ['a list, unchanged', { formasPago: ['Pago con factura', 'Pago con DNI'], conFactura: 'S' }, ['Pago con factura', 'Pago con DNI']],
   ])('%s', (_case, fields, formas) => {
     const record = empresa(fields);
-    expect(formasDePago(record)).toEqual(formas);
+    expect(keepFormasDePago(record)).toEqual(formas);
     expect(record.formasPago).toEqual(formas);
   });
 
   it('are worked out once: the record keeps them for the next visit', () => {
     const record = empresa({ sinFactura: 'S' });
-    formasDePago(record);
+    keepFormasDePago(record);
     record.sinFactura = 'N';
     expect(empresaModel(record).lineas).toEqual(['Pago sin factura']);
   });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Beneficio } from '../../../app/service/BeneficioService';
 import type { Subrubro } from '../../../app/service/SubrubroService';
 import { catalogoRows } from '../../../app/views/norvilla/NorvillaBeneficiosCatalogoView';
-import { beneficioRow, beneficioRows } from '../../../app/views/norvilla/NorvillaBeneficiosListView';
-import { sortByDistancia, sortByNombre } from '../../../app/views/common/orden';
+import { beneficioRow, beneficioRows, giveEmptyBeneficio } from '../../../app/views/norvilla/NorvillaBeneficiosListView';
+import { sortByDistancia, sortByNombre } from '../../../app/views/norvilla/beneficiosOrden';
 import { plainInitial, prepareSubrubros } from '../../../app/views/norvilla/NorvillaSubrubrosLoadView';
 
 const sub = (id: string, descripcion?: string): Subrubro => ({ id_subrubro: id, ...(descripcion === undefined ? {} : { descripcion }) });
@@ -91,7 +91,7 @@ describe('the benefit list', () => {
 
   it('gives a record without a benefit text the empty text, in the record itself', () => {
     const records: Beneficio[] = [{ id_beneficio: '1' }, { id_beneficio: '2', beneficio: '2x1' }];
-    beneficioRows(records, { isTablet: false, hasPosition: false });
+    giveEmptyBeneficio(records);
     expect(records.map((b) => b.beneficio)).toEqual(['', '2x1']);
   });
 });

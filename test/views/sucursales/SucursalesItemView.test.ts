@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sucursal } from '../../../app/service/SucursalService';
 import { sortByCalle } from '../../../app/views/sucursales/SucursalesByLocalidadLoadView';
 import { SucursalesItemView } from '../../../app/views/sucursales/SucursalesItemView';
-import { sortByDistance } from '../../../app/views/sucursales/SucursalesLoadView';
+import { sortByDistancia } from '../../../app/views/sucursales/SucursalesLoadView';
 import { sucursalesViewModel } from '../../../app/views/sucursales/SucursalesView';
 import { sucursalViewModel } from '../../../app/views/sucursales/SucursalView';
 
@@ -67,10 +67,10 @@ describe('sucursalesViewModel', () => {
   });
 });
 
-describe('sortByDistance', () => {
+describe('sortByDistancia', () => {
   const at = (cod: string, d?: string) => ({ codSucursal: cod, distancia_en_mtrs: d });
   it('sorts by number, stably, with records without a number last', () => {
-    const sorted = sortByDistance([at('a', '1200'), at('x'), at('b', '350'), at('c', '90'), at('d', '350'), at('y', 'n/d'), at('e', '1200.5m')]);
+    const sorted = sortByDistancia([at('a', '1200'), at('x'), at('b', '350'), at('c', '90'), at('d', '350'), at('y', 'n/d'), at('e', '1200.5m')]);
     expect(sorted.map((s) => s.codSucursal)).toEqual(['c', 'b', 'd', 'a', 'e', 'x', 'y']);
   });
 });

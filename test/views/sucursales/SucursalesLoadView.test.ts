@@ -113,7 +113,7 @@ describe('SucursalesLoadView', () => {
     expect(App.isGeolocationAvailable()).toBe(false);
     expect(nav.history).toHaveLength(2);
     expect(nav.history[0]).toBe(home);
-    expect(top()).toBe(lastInProgressView);
+    expect(top()).toBe(lastInProgressView());
     expect(top()).not.toBe(screen);
   });
 
