@@ -7,9 +7,10 @@ const MAIN = fileURLToPath(new URL('../server/main.mjs', import.meta.url));
 
 /**
  * Starts one instance on `port` (a free one by default) with `env` added, and resolves once it
- * prints its address; `stop` sends SIGTERM and resolves with its exit code.
+ * prints its address; what it prints then goes to `onOutput`. `stop` sends SIGTERM and resolves
+ * with its exit code.
  */
-export async function startInstance({ port, env = {} } = {}) {
+export async function startInstance({ port, env = {}, onOutput = (text) => process.stdout.write(text) } = {}) {
   const listenPort = port ?? (await freePort());
   const child = spawn(process.execPath, [MAIN], {
     env: { ...process.env, ...env, PORT: String(listenPort), HOST: '127.0.0.1' },
@@ -20,7 +21,7 @@ export async function startInstance({ port, env = {} } = {}) {
     child.once('exit', (code) => fail(new Error(`server/main.mjs (puerto ${listenPort}) terminó con ${code}`)));
     child.stdout.on('data', function seen(data) {
       if (!/https?:\/\/\S+\//.test(String(data))) return;
-      child.stdout.off('data', seen).resume();
+      child.stdout.off('data', seen).on('data', (more) => onOutput(String(more)));
       done();
     });
   });
