@@ -1,6 +1,7 @@
 /**
  * The nginx front on this machine: INSTANCES (2) instances of our server behind Debian's nginx on
- * PORT (8080), nginx serving the build (FRONT=files) or balancing everything (FRONT=balance).
+ * HOST (127.0.0.1) and PORT (8080), nginx serving the build (FRONT=files) or balancing everything
+ * (FRONT=balance).
  */
 import { existsSync } from 'node:fs';
 import { ensureNginx, ensurePackages, run } from './ensure.mjs';
@@ -21,6 +22,7 @@ function setting(name, fallback, isValid, expected) {
 const integerIn = (low, high) => (value) => /^\d+$/.test(value) && Number(value) >= low && Number(value) <= high;
 const instances = Number(setting('INSTANCES', '2', integerIn(1, 64), 'un número de instancias de 1 a 64'));
 const port = Number(setting('PORT', '8080', integerIn(1, 65535), 'un puerto de 1 a 65535'));
+const host = process.env.HOST || '127.0.0.1';
 const way = setting('FRONT', 'files', (value) => WAYS.includes(value), WAYS.join(' o '));
 
 ensurePackages();
@@ -43,7 +45,7 @@ for (const signal of ['SIGTERM', 'SIGINT'])
 
 try {
   for (let i = 0; i < instances; i++) started.push(await startInstance());
-  nginx = await startNginx({ way, distDir: 'dist', instances: started.map((instance) => instance.address), port });
+  nginx = await startNginx({ way, distDir: 'dist', instances: started.map((instance) => instance.address), host, port });
 } catch (error) {
   console.error(String(error.message ?? error));
   await stopAll();

@@ -62,7 +62,7 @@ const upstreamBlock = (instances) =>
     '}',
   ].join('\n');
 
-function mainConf({ runDir, port, way, distDir, instances, brotli }) {
+function mainConf({ runDir, host, port, way, distDir, instances, brotli }) {
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `    ${name}_temp_path ${join(runDir, 'temp', name)};`);
   return `load_module ${brotli};
 daemon off;
@@ -81,7 +81,7 @@ http {
 ${temp.join('\n')}
 ${upstreamBlock(instances)}
     server {
-        listen 127.0.0.1:${port};
+        listen ${host.includes(':') ? `[${host}]` : host}:${port};
 ${way === 'files' ? `        root ${resolve(distDir)};\n        include tarvesta/serve-dist.conf;` : '        include tarvesta/balance.conf;'}
     }
 }
@@ -89,9 +89,9 @@ ${way === 'files' ? `        root ${resolve(distDir)};\n        include tarvesta
 }
 
 /** Whether something accepts connections on `port` now. */
-const accepts = (port) =>
+const accepts = (port, host) =>
   new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(port, host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host);
     socket.once('connect', () => done(socket.destroy() && true));
     socket.once('error', () => done(false));
   });
@@ -99,9 +99,9 @@ const accepts = (port) =>
 /**
  * Starts nginx with the shipped configuration: `way` 'files' (it serves `distDir` and forwards the
  * web service's paths) or 'balance' (it forwards everything), in front of `instances` ("host:port"
- * each), on `port` (a free one by default). Resolves once it answers.
+ * each), on `host` and `port` (loopback and a free one by default). Resolves once it answers.
  */
-export async function startNginx({ way = 'files', distDir, instances, port }) {
+export async function startNginx({ way = 'files', distDir, instances, host = '127.0.0.1', port }) {
   const nginx = nginxBinary();
   const brotli = brotliModule();
   if (!nginx || !brotli) throw new Error(`nginx y ${BROTLI_PACKAGE} hacen falta (apt-get install -y nginx ${BROTLI_PACKAGE}).`);
@@ -111,7 +111,7 @@ export async function startNginx({ way = 'files', distDir, instances, port }) {
   for (const file of readdirSync(HERE).filter((name) => name.endsWith('.conf'))) copyFileSync(join(HERE, file), join(runDir, 'tarvesta', file));
   writeFileSync(join(runDir, 'tarvesta', 'security-headers.conf'), nginxSecurityHeaders(resolve(distDir ?? 'dist')));
   const listenPort = port ?? (await freePort());
-  writeFileSync(join(runDir, 'nginx.conf'), mainConf({ runDir, port: listenPort, way, distDir, instances, brotli }));
+  writeFileSync(join(runDir, 'nginx.conf'), mainConf({ runDir, host, port: listenPort, way, distDir, instances, brotli }));
   const ids = unprivileged();
   if (ids.uid !== undefined) for (const dir of [runDir, join(runDir, 'temp')]) chownSync(dir, ids.uid, ids.gid);
   const child = spawn(nginx, ['-p', runDir, '-c', join(runDir, 'nginx.conf'), '-e', join(runDir, 'error.log')], { ...ids, stdio: ['ignore', 'ignore', 'pipe'] });
@@ -120,7 +120,7 @@ export async function startNginx({ way = 'files', distDir, instances, port }) {
   const exited = new Promise((done) => child.once('exit', done));
   let up = false;
   for (let i = 0; i < 200 && child.exitCode === null && !up; i++) {
-    up = await accepts(listenPort);
+    up = await accepts(listenPort, host);
     if (!up) await new Promise((done) => setTimeout(done, 25));
   }
   if (!up) {
@@ -130,7 +130,7 @@ export async function startNginx({ way = 'files', distDir, instances, port }) {
     throw new Error(`nginx no arrancó: ${errors.trim()}`);
   }
   return {
-    url: `http://127.0.0.1:${listenPort}/`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${listenPort}/`,
     port: listenPort,
     runDir,
     /** Stops nginx (its workers finish what they are sending) and removes its folder. */
