@@ -16,7 +16,7 @@ const LIMIT_MS = 120_000;
 
 const ENTRY = `import Mustache from ${appFile('node_modules/mustache/mustache.mjs')};
 import template from ${JSON.stringify(appFile('app/views/norvilla/NorvillaSorteosView.mustache').slice(1, -1) + '?raw')};
-import { iconPartials } from ${appFile('app/icons.ts')};
+import { iconPartials } from ${appFile('app/templates/icons.ts')};
 import { createMap } from ${appFile('app/platform/mapView.ts')};
 import { latLng, placedRecords } from ${appFile('app/views/common/mapScreen.ts')};
 import { SUCURSAL_ICON } from ${appFile('app/views/common/places.ts')};

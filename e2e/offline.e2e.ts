@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { precompressDir } from '../build/precompress';
+import { precompressDir } from '../vite-plugins/precompress';
 import { expectCleanButFailedLoads, expectTitle, goBack, openApp, topScreen, type AppPage } from './harness';
 
 interface DemoServer {

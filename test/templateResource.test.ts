@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { templateResourceFile, templateResourceText } from '../build/startPage';
+import { templateResourceFile, templateResourceText } from '../vite-plugins/templateResource';
 
 let dir: string;
 beforeEach(() => {

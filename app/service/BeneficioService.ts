@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { JSonUtil } from '../util/JSonUtil';
 import { asText } from '../util/StringUtil';
 import type { Fail, Success } from './continuations';

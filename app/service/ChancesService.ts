@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { soapOne } from './soapCall';
 import type { Fail, Success } from './continuations';
 

@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { findEmpresa, type Empresa } from './ImpuestosEmpresaService';
 import { soapList } from './soapCall';
 import type { Fail, Success } from './continuations';

@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { JSonUtil } from '../util/JSonUtil';
 import { soapList, type CacheKey } from './soapCall';
 import type { Fail, Success } from './continuations';

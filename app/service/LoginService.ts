@@ -1,5 +1,5 @@
-import { appLog } from '../appLog';
-import { Constants } from '../Constants';
+import { appLog } from '../state/appLog';
+import { Constants } from '../state/Constants';
 import { failureTexts } from './SoapFailure';
 import type { Fail, Success } from './continuations';
 import { CANNOT_CONNECT, soapRecord } from './soapCall';

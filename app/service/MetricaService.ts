@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { soapRequest } from './soapClient';
 import type { Fail, Success } from './continuations';
 

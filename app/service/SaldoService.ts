@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { http } from '../platform/http';
 import type { Fail, Success } from './continuations';
 

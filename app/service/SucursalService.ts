@@ -1,5 +1,5 @@
-import { appLog } from '../appLog';
-import { Constants } from '../Constants';
+import { appLog } from '../state/appLog';
+import { Constants } from '../state/Constants';
 import { JSonUtil } from '../util/JSonUtil';
 import type { Fail, Success } from './continuations';
 import { copyCoordinates } from './coordinates';

@@ -1,4 +1,4 @@
-import { Constants } from '../Constants';
+import { Constants } from '../state/Constants';
 import { http, type HttpAnswer } from '../platform/http';
 import { failureTexts, SoapFailure } from './SoapFailure';
 import { buildEnvelope, faultReason, readSoapXml, type SoapRecord } from './soapXml';

@@ -1,4 +1,4 @@
-import { appLog } from '../appLog';
+import { appLog } from '../state/appLog';
 
 type Walkable = Record<string, unknown> | unknown[];
 

@@ -1,8 +1,8 @@
-import { App } from '../App';
-import { appLog } from '../appLog';
-import { Constants } from '../Constants';
-import { openExternalURL } from '../openExternalURL';
-import { viewNavigator } from '../navigation';
+import { App } from '../state/App';
+import { appLog } from '../state/appLog';
+import { Constants } from '../state/Constants';
+import { openExternalURL } from '../views/common/openExternalURL';
+import { viewNavigator } from '../state/navigation';
 import { dialogs } from '../platform/dialogs';
 import { external } from '../platform/external';
 import { network } from '../platform/network';

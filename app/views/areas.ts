@@ -9,5 +9,5 @@ export { TarvestaProductosView } from './info/TarvestaProductosView';
 export { NorvillaListView } from './norvilla/NorvillaListView';
 export { SucursalesLoadView } from './sucursales/SucursalesLoadView';
 // Opening an area registers an action: its id and its sender come along, so that it never waits.
-export { Constants } from '../Constants';
+export { Constants } from '../state/Constants';
 export { MetricaService } from '../service/MetricaService';

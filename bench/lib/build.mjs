@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-const SOURCES = ['app', 'assets', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const SOURCES = ['app', 'assets', 'index.html', 'vite-plugins', 'vite.config.ts', 'package-lock.json'];
 
 function newestMtime(path) {
   const info = statSync(path);

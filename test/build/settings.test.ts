@@ -8,7 +8,7 @@ describe('.env.example', () => {
     const example = readFileSync('.env.example', 'utf8');
     const listed = namesIn(example, /^([A-Z_]+)=/gm);
     const used = [
-      ...namesIn(readFileSync('app/Constants.ts', 'utf8'), /env\.(VITE_\w+)/g),
+      ...namesIn(readFileSync('app/state/Constants.ts', 'utf8'), /env\.(VITE_\w+)/g),
       ...namesIn(readFileSync('server/main.mjs', 'utf8'), /process\.env\.(\w+)/g),
     ].sort();
     expect(listed).toEqual(used);

@@ -5,7 +5,7 @@
  */
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Constants } from '../../app/Constants';
+import { Constants } from '../../app/state/Constants';
 import { http } from '../../app/platform/http';
 import { normaliseList, readReturn } from '../../app/service/soapCall';
 import { soapRequest, soapTransport } from '../../app/service/soapClient';

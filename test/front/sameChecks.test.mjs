@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../../build/precompress';
+import { precompressDir } from '../../vite-plugins/precompress';
 import { envelope } from '../server/soapClient.mjs';
 import { FRONTS, rawRequest } from './fronts.mjs';
 

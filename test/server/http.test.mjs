@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../../build/precompress';
+import { precompressDir } from '../../vite-plugins/precompress';
 import { createServer } from '../../server/app.mjs';
 import { envelope } from './soapClient.mjs';
 

@@ -75,7 +75,7 @@ describe('LoginService.getUser', () => {
 describe('the member session in App', () => {
   it('starts logged out, counts as logged in exactly while the user name is set and not empty', async () => {
     vi.resetModules();
-    const { App } = await import('../../app/App');
+    const { App } = await import('../../app/state/App');
     expect([App.userData, App.nroTarjeta, App.docType, App.docNumber, App.userName, App.isUserLoggedIn()]).toEqual([undefined, undefined, undefined, undefined, undefined, false]);
     App.setUserData('');
     expect(App.isUserLoggedIn()).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../app/App';
+import { App } from '../../app/state/App';
 import { fakeSoap, setOnline, soapAnswer } from '../support/fakeSoap';
 
 beforeEach(async () => {

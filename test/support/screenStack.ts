@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { setViewNavigator } from '../../app/navigation';
+import { setViewNavigator } from '../../app/state/navigation';
 import { http } from '../../app/platform/http';
 import { createViewNavigator, type Screen, type ViewNavigator } from '../../app/platform/viewNavigator';
-import { loadTemplates } from '../../app/templates';
+import { loadTemplates } from '../../app/templates/templates';
 
 const VIEWS = 'app/views';
 

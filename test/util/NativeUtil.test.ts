@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { App } from '../../app/App';
-import { Constants } from '../../app/Constants';
-import { setViewNavigator } from '../../app/navigation';
+import { App } from '../../app/state/App';
+import { Constants } from '../../app/state/Constants';
+import { setViewNavigator } from '../../app/state/navigation';
 import { platformConsole } from '../../app/platform/console';
 import { external } from '../../app/platform/external';
 import { createViewNavigator } from '../../app/platform/viewNavigator';

@@ -1,7 +1,7 @@
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 
 const messageView = registerTemplate('MessageView');
 const MESSAGE_LOOK_DELAY_MS = 200;

@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import { NativeUtil } from '../../util/NativeUtil';
 
 /** What a list's rows are cut to: the screen's size, and whether distances can be shown. */

@@ -1,4 +1,4 @@
-import { iconElement } from '../../icons';
+import { iconElement } from '../../templates/icons';
 
 /** An icon-only header control; its accessible name is its label. */
 export function headerButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {

@@ -1,8 +1,8 @@
 import '../../../assets/styles/info.css';
-import { Constants } from '../../Constants';
-import { openExternalURL } from '../../openExternalURL';
+import { Constants } from '../../state/Constants';
+import { openExternalURL } from './openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { render } from '../../templates';
+import { render } from '../../templates/templates';
 
 export interface Link {
   href: string;

@@ -1,5 +1,5 @@
-import { App } from '../../App';
-import { appLog } from '../../appLog';
+import { App } from '../../state/App';
+import { appLog } from '../../state/appLog';
 import { geolocation, type Position } from '../../platform/geolocation';
 
 /** iOS and Windows Phone wait with their own defaults; the others take a recent fix or give up after 10 s. */

@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import { createAutocomplete } from '../../platform/autocomplete';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';

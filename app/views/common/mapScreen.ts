@@ -1,6 +1,6 @@
-import { appLog } from '../../appLog';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { appLog } from '../../state/appLog';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { createMap, type LatLng, type MapView } from '../../platform/mapView';
 import type { Screen } from '../../platform/viewNavigator';
 import { showMessageLater } from './MessageView';

@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import type { Position } from '../../platform/geolocation';
 import type { HeaderLook, Screen } from '../../platform/viewNavigator';
 import type { Fail, Success } from '../../service/continuations';

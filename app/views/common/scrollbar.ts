@@ -1,4 +1,4 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 
 const RETRY_MS = 1000;

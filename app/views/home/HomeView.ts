@@ -1,12 +1,12 @@
-import { App } from '../../App';
-import { appLog } from '../../appLog';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { appLog } from '../../state/appLog';
+import { stack } from '../../state/navigation';
 import { currentOs } from '../../platform/device';
 import { network } from '../../platform/network';
 import type { Screen } from '../../platform/viewNavigator';
 import { NO_CONNECTION } from '../../service/continuations';
-import { registerTemplate, render } from '../../templates';
-import { whenIdle } from '../../whenIdle';
+import { registerTemplate, render } from '../../templates/templates';
+import { whenIdle } from '../../platform/whenIdle';
 import { onTap } from '../common/onTap';
 import { retryHideScrollbar } from '../common/scrollbar';
 

@@ -1,7 +1,7 @@
 import '../../../assets/styles/impuestos.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { ImpuestosBusquedaEmpresaLoadView } from './ImpuestosBusquedaEmpresaLoadView';
 import { ImpuestosRubrosLoadView } from './ImpuestosRubrosLoadView';

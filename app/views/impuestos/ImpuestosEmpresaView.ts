@@ -1,7 +1,7 @@
 import '../../../assets/styles/impuestos.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { nombreEmpresa, nombreRubro, type Modo } from '../common/texts';
 

@@ -1,10 +1,10 @@
 import '../../../assets/styles/impuestos.css';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { ImpuestosBusquedaEmpresaService } from '../../service/ImpuestosBusquedaEmpresaService';
 import { ImpuestosEmpresaService, type Empresa } from '../../service/ImpuestosEmpresaService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { NativeUtil } from '../../util/NativeUtil';
 import { StringUtil } from '../../util/StringUtil';

@@ -1,8 +1,8 @@
 import '../../../assets/styles/impuestos.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { ImpuestosRubroService, type RubroEmpresa } from '../../service/ImpuestosRubroService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';

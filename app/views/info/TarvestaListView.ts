@@ -1,6 +1,6 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 import { onTap } from '../common/onTap';
 import { TarvestaDescripcionView } from './TarvestaDescripcionView';

@@ -1,7 +1,7 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';

@@ -1,10 +1,10 @@
 import '../../../assets/styles/beneficios.css';
-import { stack } from '../../navigation';
-import { openExternalURL } from '../../openExternalURL';
+import { stack } from '../../state/navigation';
+import { openExternalURL } from '../common/openExternalURL';
 import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio, type FotoLogo } from '../../service/BeneficioService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';

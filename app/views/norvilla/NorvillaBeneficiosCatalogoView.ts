@@ -1,5 +1,5 @@
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';

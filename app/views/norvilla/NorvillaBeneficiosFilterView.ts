@@ -1,9 +1,9 @@
 import '../../../assets/styles/beneficios.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Provincia } from '../../service/ProvinciaService';
 import type { Subrubro } from '../../service/SubrubroService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { NorvillaBeneficiosFilterByLocalidadLoadView } from './NorvillaBeneficiosFilterByLocalidadLoadView';
 

@@ -1,11 +1,11 @@
 import '../../../assets/styles/beneficios.css';
-import { App } from '../../App';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';

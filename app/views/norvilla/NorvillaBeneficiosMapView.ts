@@ -1,7 +1,7 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Beneficio } from '../../service/BeneficioService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { RESULT_DELAY_MS } from '../common/loadScreen';
 import { buildMapLater, latLng, placedRecords } from '../common/mapScreen';

@@ -1,4 +1,4 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import { RubroService, type Rubro } from '../../service/RubroService';
 import { JSonUtil } from '../../util/JSonUtil';

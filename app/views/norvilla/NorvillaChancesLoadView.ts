@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import { ChancesService } from '../../service/ChancesService';
 import { createRequestLoadScreen, type LoadScreen } from '../common/loadScreen';
 import { NorvillaChancesView } from './NorvillaChancesView';

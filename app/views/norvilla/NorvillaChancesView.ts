@@ -1,7 +1,7 @@
 import '../../../assets/styles/norvilla.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Chances } from '../../service/ChancesService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { retryHideScrollbar } from '../common/scrollbar';
 

@@ -1,5 +1,5 @@
 import type { Screen } from '../../platform/viewNavigator';
-import { registerTemplate } from '../../templates';
+import { registerTemplate } from '../../templates/templates';
 import { infoScreen } from '../common/infoPage';
 
 const template = registerTemplate('NorvillaFaqView');

@@ -1,7 +1,7 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { HistorialService, type Mes } from '../../service/HistorialService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { NorvillaHistorialPagosLoadView } from './NorvillaHistorialPagosLoadView';
 import { onTap } from '../common/onTap';

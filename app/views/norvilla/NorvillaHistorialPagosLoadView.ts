@@ -1,4 +1,4 @@
-import { App } from '../../App';
+import { App } from '../../state/App';
 import type { Mes } from '../../service/HistorialService';
 import { PagoService, type Pago } from '../../service/PagoService';
 import { createRequestLoadScreen, type LoadScreen } from '../common/loadScreen';

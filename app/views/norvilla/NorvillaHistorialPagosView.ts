@@ -2,7 +2,7 @@ import '../../../assets/styles/norvilla.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Mes } from '../../service/HistorialService';
 import type { Pago } from '../../service/PagoService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { clubTitle } from '../common/texts';

@@ -1,12 +1,12 @@
 import '../../../assets/styles/norvilla.css';
-import { App } from '../../App';
-import { appLog } from '../../appLog';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { appLog } from '../../state/appLog';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { headerButton } from '../common/headerButton';
-import { memberScreens, type ClickSection } from '../common/memberScreens';
+import { memberScreens, type ClickSection } from './memberScreens';
 import { onTap } from '../common/onTap';
 import { LoginView } from './LoginView';
 import { NorvillaDescripcionView } from './NorvillaDescripcionView';

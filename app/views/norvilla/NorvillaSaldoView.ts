@@ -1,9 +1,9 @@
 import '../../../assets/styles/norvilla.css';
-import { App } from '../../App';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';

@@ -2,7 +2,7 @@ import '../../../assets/styles/norvilla.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Ganador } from '../../service/GanadorService';
 import type { Sorteo } from '../../service/SorteoService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';

@@ -1,8 +1,8 @@
 import '../../../assets/styles/norvilla.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SorteoService, type Sorteo } from '../../service/SorteoService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';

@@ -1,7 +1,7 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { headerButton } from '../common/headerButton';
 import { buildMapLater, latLng } from '../common/mapScreen';
 import { comoLlegar, SUCURSAL_ICON } from '../common/places';

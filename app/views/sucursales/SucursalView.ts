@@ -1,8 +1,8 @@
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';

@@ -1,8 +1,8 @@
 import '../../../assets/styles/sucursales.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Provincia } from '../../service/ProvinciaService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { locationFilterScreen } from '../common/locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 

@@ -1,9 +1,9 @@
 import '../../../assets/styles/sucursales.css';
-import { stack } from '../../navigation';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
 import { showMessageLater } from '../common/MessageView';

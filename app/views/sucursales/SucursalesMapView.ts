@@ -1,8 +1,8 @@
-import { App } from '../../App';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Sucursal } from '../../service/SucursalService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { RESULT_DELAY_MS } from '../common/loadScreen';

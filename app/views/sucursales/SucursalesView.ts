@@ -1,10 +1,10 @@
 import '../../../assets/styles/sucursales.css';
-import { App } from '../../App';
-import { Constants } from '../../Constants';
-import { stack } from '../../navigation';
+import { App } from '../../state/App';
+import { Constants } from '../../state/Constants';
+import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../../service/SucursalService';
-import { registerTemplate, render } from '../../templates';
+import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
 import { NativeUtil } from '../../util/NativeUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/App';
+import { App } from '../../../app/state/App';
 import { http } from '../../../app/platform/http';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
 import { SaldoService, type Movimiento } from '../../../app/service/SaldoService';

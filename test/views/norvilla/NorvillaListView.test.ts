@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/App';
+import { App } from '../../../app/state/App';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
 import { LoginView } from '../../../app/views/norvilla/LoginView';
 import { logout, NorvillaListView } from '../../../app/views/norvilla/NorvillaListView';

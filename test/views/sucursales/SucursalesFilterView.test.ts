@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/App';
+import { App } from '../../../app/state/App';
 import { geolocation } from '../../../app/platform/geolocation';
 import { filterRefusal } from '../../../app/views/common/locationPicker';
 import { locateUser, positionOptions } from '../../../app/views/common/locateUser';

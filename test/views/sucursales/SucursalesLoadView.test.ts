@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/App';
+import { App } from '../../../app/state/App';
 import { geolocation } from '../../../app/platform/geolocation';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
 import type { Fail, Success } from '../../../app/service/continuations';

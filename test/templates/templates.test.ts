@@ -1,9 +1,9 @@
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { iconPartials } from '../app/icons';
-import type { HttpAnswer } from '../app/platform/http';
+import { iconPartials } from '../../app/templates/icons';
+import type { HttpAnswer } from '../../app/platform/http';
 
-type Templates = typeof import('../app/templates');
+type Templates = typeof import('../../app/templates/templates');
 
 /** A fresh registry for every test, with a fake HTTP client whose answers the test releases. */
 let registry: Templates;
@@ -11,8 +11,8 @@ let requests: { path: string; answer(a: HttpAnswer): void; fail(e: unknown): voi
 
 async function freshRegistry(): Promise<void> {
   vi.resetModules();
-  registry = await import('../app/templates');
-  const { http } = await import('../app/platform/http');
+  registry = await import('../../app/templates/templates');
+  const { http } = await import('../../app/platform/http');
   requests = [];
   http.getText = (path) =>
     new Promise<HttpAnswer>((answer, fail) => {
@@ -42,11 +42,11 @@ const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
 describe('loadTemplates from the build\'s one resource, which comes with the app\'s script', () => {
   /** A fresh registry whose build resource is `resource`, with the screens registered. */
   async function withResource(texts: unknown, parsed?: unknown): Promise<void> {
-    vi.doMock('../app/templateResource', () => ({ default: { texts, parsed } }));
+    vi.doMock('../../app/templates/templateResource', () => ({ default: { texts, parsed } }));
     await freshRegistry();
     for (const name of SCREENS) registry.registerTemplate(name);
   }
-  afterEach(() => void vi.doUnmock('../app/templateResource'));
+  afterEach(() => void vi.doUnmock('../../app/templates/templateResource'));
 
   it('counts every template before any answer, and calls back once, after the last, with no request', async () => {
     await withResource({ homeView: '<p>inicio</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>cargando</p>', otherView: 'x' });

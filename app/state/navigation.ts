@@ -1,4 +1,4 @@
-import type { ViewNavigator } from './platform/viewNavigator';
+import type { ViewNavigator } from '../platform/viewNavigator';
 
 /** The app's one screen stack, created at start-up. */
 export let viewNavigator: ViewNavigator | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/App';
-import { deviceInfo } from '../app/platform/device';
+import { App } from '../../app/state/App';
+import { deviceInfo } from '../../app/platform/device';
 
 afterEach(() => {
   vi.restoreAllMocks();

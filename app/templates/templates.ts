@@ -1,9 +1,9 @@
 import Mustache from 'mustache';
 import { iconPartials } from './icons';
-import { http } from './platform/http';
+import { http } from '../platform/http';
 import { templateKey } from './templateKey';
 import templateResource from './templateResource';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
 export const templates = {

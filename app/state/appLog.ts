@@ -1,5 +1,5 @@
-import { platformConsole } from './platform/console';
-import { whenIdle } from './whenIdle';
+import { platformConsole } from '../platform/console';
+import { whenIdle } from '../platform/whenIdle';
 
 export const logSettings = {
   appVersion: 'v0.0.3',

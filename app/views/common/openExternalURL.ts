@@ -1,5 +1,5 @@
-import { App } from './App';
-import { external } from './platform/external';
+import { App } from '../../state/App';
+import { external } from '../../platform/external';
 
 /** Opens an address outside the app; answers whether the tapped link should still be followed. */
 export function openExternalURL(address: string): boolean {

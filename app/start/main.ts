@@ -1,15 +1,15 @@
-import { App } from './App';
-import { warmLogLine } from './appLog';
-import { iconElement } from './icons';
-import { setViewNavigator, viewNavigator } from './navigation';
-import { appEvents } from './platform/appEvents';
-import { currentOs, platformStyleSheets } from './platform/device';
-import { http } from './platform/http';
-import { createViewNavigator } from './platform/viewNavigator';
+import { App } from '../state/App';
+import { warmLogLine } from '../state/appLog';
+import { iconElement } from '../templates/icons';
+import { setViewNavigator, viewNavigator } from '../state/navigation';
+import { appEvents } from '../platform/appEvents';
+import { currentOs, platformStyleSheets } from '../platform/device';
+import { http } from '../platform/http';
+import { createViewNavigator } from '../platform/viewNavigator';
 import { registerServiceWorker } from './serviceWorker';
-import { loadTemplates, warmTemplates } from './templates';
-import { fetchAreasAhead, HomeView } from './views/home/HomeView';
-import { whenIdle } from './whenIdle';
+import { loadTemplates, warmTemplates } from '../templates/templates';
+import { fetchAreasAhead, HomeView } from '../views/home/HomeView';
+import { whenIdle } from '../platform/whenIdle';
 
 const RESUME_FIX_MS = 1500;
 

@@ -1,8 +1,8 @@
-import { Constants } from '../../Constants';
+import { Constants } from '../../state/Constants';
 import type { Screen } from '../../platform/viewNavigator';
-import { NorvillaChancesLoadView } from '../norvilla/NorvillaChancesLoadView';
-import { NorvillaHistorialListView } from '../norvilla/NorvillaHistorialListView';
-import { NorvillaSaldoView } from '../norvilla/NorvillaSaldoView';
+import { NorvillaChancesLoadView } from './NorvillaChancesLoadView';
+import { NorvillaHistorialListView } from './NorvillaHistorialListView';
+import { NorvillaSaldoView } from './NorvillaSaldoView';
 
 /** The club menu's entry that asked for a login: a member entry, or the header control ('login'). */
 export type ClickSection = 'login' | 'chances' | 'historial' | 'saldo';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLog, logSettings, warmLogLine } from '../app/appLog';
-import { platformConsole } from '../app/platform/console';
+import { appLog, logSettings, warmLogLine } from '../../app/state/appLog';
+import { platformConsole } from '../../app/platform/console';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { appLog } from './appLog';
-import { deviceInfo } from './platform/device';
-import type { Position } from './platform/geolocation';
+import { deviceInfo } from '../platform/device';
+import type { Position } from '../platform/geolocation';
 
 const REGISTER_DELAY_MS = 500;
 
@@ -73,7 +73,7 @@ export const App = {
     this.idAccion = idAccion;
     const failed = (failure: unknown): void => appLog('registerAction failed: ' + String(failure));
     setTimeout(() => {
-      import('./service/MetricaService').then(
+      import('../service/MetricaService').then(
         ({ MetricaService }) =>
           MetricaService.registerAction(this.deviceId ?? '', this.nroTarjeta ?? '', idAccion, () => undefined, failed),
         failed,

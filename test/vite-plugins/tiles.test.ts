@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileOrigins } from '../../build/tiles';
+import { tileOrigins } from '../../vite-plugins/tiles';
 
 describe('tile origins allowed by the page policy', () => {
   it.each([

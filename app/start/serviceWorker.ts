@@ -1,4 +1,4 @@
-import { appLog } from './appLog';
+import { appLog } from '../state/appLog';
 
 /**
  * The installable app's worker, which lets it start offline. Registered by the app once home

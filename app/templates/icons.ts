@@ -24,11 +24,11 @@ import share2 from 'lucide-static/icons/share-2.svg?raw';
 import x from 'lucide-static/icons/x.svg?raw';
 // Our own pictures, inlined: the load and message screens show them offline too, and home is
 // whole as soon as it shows, without a request or a picture document for each.
-import alert from '../assets/images/alert.svg?raw';
-import norvillaLogo from '../assets/images/norvilla-logo.svg?raw';
-import spinner from '../assets/images/spinner.svg?raw';
-import tarvestaLogo from '../assets/images/tarvesta-logo.svg?raw';
-import tarvestaSymbol from '../assets/images/tarvesta-symbol.svg?raw';
+import alert from '../../assets/images/alert.svg?raw';
+import norvillaLogo from '../../assets/images/norvilla-logo.svg?raw';
+import spinner from '../../assets/images/spinner.svg?raw';
+import tarvestaLogo from '../../assets/images/tarvesta-logo.svg?raw';
+import tarvestaSymbol from '../../assets/images/tarvesta-symbol.svg?raw';
 
 function clean(svg: string): string {
   return svg
