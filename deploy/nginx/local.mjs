@@ -3,10 +3,10 @@
  * logs in a temporary folder, on a loopback port, never as root.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { chownSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { nginxSecurityHeaders } from './headers.mjs';
 
@@ -46,11 +46,25 @@ export const freePort = () =>
     });
   });
 
-/** nginx refuses to drop privileges it does not have; as root, it runs as nobody instead. */
-function unprivileged() {
-  if (process.getuid?.() !== 0) return {};
+/** Whether a user other than the owner may read `file`, every folder above it included. */
+function readableByAll(file) {
+  const modes = [];
+  for (let path = resolve(file); ; path = dirname(path)) {
+    modes.push(statSync(path).mode);
+    if (path === dirname(path)) break;
+  }
+  return (modes[0] & 0o004) !== 0 && modes.slice(1).every((mode) => (mode & 0o001) !== 0);
+}
+
+/**
+ * As root, nginx runs as nobody, unless nobody could not read the build: then as root, with its
+ * workers too (nginx would hand them to nobody otherwise).
+ */
+function account(distFile) {
+  if (process.getuid?.() !== 0) return { spawn: {}, user: '' };
+  if (existsSync(distFile) && !readableByAll(distFile)) return { spawn: {}, user: 'user root root;\n' };
   const id = (flag) => Number(execFileSync('id', [flag, 'nobody'], { encoding: 'utf8' }).trim());
-  return { uid: id('-u'), gid: id('-g') };
+  return { spawn: { uid: id('-u'), gid: id('-g') }, user: '' };
 }
 
 /** The upstream block of `instances` ("host:port" each), with the passive health checks. */
@@ -62,9 +76,9 @@ const upstreamBlock = (instances) =>
     '}',
   ].join('\n');
 
-function mainConf({ runDir, host, port, way, distDir, instances, brotli }) {
+function mainConf({ runDir, host, port, way, distDir, instances, brotli, user }) {
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `    ${name}_temp_path ${join(runDir, 'temp', name)};`);
-  return `load_module ${brotli};
+  return `${user}load_module ${brotli};
 daemon off;
 worker_processes 2;
 worker_rlimit_nofile 8192;
@@ -111,8 +125,8 @@ export async function startNginx({ way = 'files', distDir, instances, host = '12
   for (const file of readdirSync(HERE).filter((name) => name.endsWith('.conf'))) copyFileSync(join(HERE, file), join(runDir, 'tarvesta', file));
   writeFileSync(join(runDir, 'tarvesta', 'security-headers.conf'), nginxSecurityHeaders(resolve(distDir ?? 'dist')));
   const listenPort = port ?? (await freePort());
-  writeFileSync(join(runDir, 'nginx.conf'), mainConf({ runDir, host, port: listenPort, way, distDir, instances, brotli }));
-  const ids = unprivileged();
+  const { spawn: ids, user } = account(join(resolve(distDir ?? 'dist'), 'index.html'));
+  writeFileSync(join(runDir, 'nginx.conf'), mainConf({ runDir, host, port: listenPort, way, distDir, instances, brotli, user }));
   if (ids.uid !== undefined) for (const dir of [runDir, join(runDir, 'temp')]) chownSync(dir, ids.uid, ids.gid);
   const child = spawn(nginx, ['-p', runDir, '-c', join(runDir, 'nginx.conf'), '-e', join(runDir, 'error.log')], { ...ids, stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';

@@ -38,6 +38,8 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'app/views/homeView.mustache'), '<p>{{titulo}}</p>');
   await writeFile(join(distDir, 'app/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(distDir, 'assets/index-Xm_JcWL8.css'), 'body { margin: 0 }');
+  await writeFile(join(distDir, 'app/marker.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   await writeFile(join(base, 'secret.txt'), 'secreto');
   await chmod(base, 0o755);
 });
@@ -49,7 +51,9 @@ const ANSWERS = [
   ['a hashed script', HASHED, {}, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': YEAR, vary: 'Accept-Encoding', ...SECURITY }],
   ['the service worker', '/sw.js', {}, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' }],
   ['a template', '/app/views/homeView.mustache', {}, 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' }],
-  ['a picture', '/app/logo.svg', {}, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' }],
+  ['a hashed style sheet', '/assets/index-Xm_JcWL8.css', {}, 200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': YEAR }],
+  ['a drawing', '/app/logo.svg', {}, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' }],
+  ['a picture', '/app/marker.png', {}, 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' }],
   ['the manifest', '/manifest.webmanifest', {}, 200, { 'content-type': 'application/manifest+json; charset=utf-8', 'cache-control': 'no-cache' }],
   ['a missing file', '/nada.js', {}, 404, SECURITY],
   ['a folder', '/app/views/', {}, 404, SECURITY],
