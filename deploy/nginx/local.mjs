@@ -1,6 +1,6 @@
 /**
  * The shipped nginx configuration run on this machine: its own prefix, pid, temporary paths and
- * logs in a temporary folder, on a loopback port, never as root.
+ * logs in a temporary folder, on a loopback port, needing no privilege.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { chownSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
