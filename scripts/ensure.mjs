@@ -30,7 +30,8 @@ function aptInstall(packages, purpose) {
   const sudo = !isRoot && has('sudo') ? 'sudo -n ' : '';
   if (!(isRoot || sudo) || !has('apt-get')) return;
   console.log(`Installing ${purpose} (apt-get install -y ${packages})...`);
-  run(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`);
+  // RUNLEVEL=1: a package's service (nginx on port 80) is installed, not started.
+  run(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive RUNLEVEL=1 apt-get install -y -qq ${packages}`);
 }
 
 /** The path of Chromium: CHROMIUM_PATH, else chromium on PATH, installed with apt-get when allowed. */
