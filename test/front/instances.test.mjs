@@ -1,19 +1,42 @@
 // @vitest-environment node
-import { Agent, request } from 'node:http';
+import { Agent, createServer, request } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startInstance } from '../../deploy/instances.mjs';
 import { startNginx } from '../../deploy/nginx/local.mjs';
 import { envelope } from '../server/soapClient.mjs';
 
-const WORKERS = 16;
+const WORKERS = 24;
+const ANSWER_MS = 100;
 const ACTION = envelope('NorvillaService', 'registerAction', ['dispositivo', '', '1', 'M']);
 const started = [];
 afterAll(() => Promise.all(started.map((s) => s.stop())));
 
-/** An instance whose registered actions are counted: the requests that reached it. */
-async function countedInstance(port) {
-  const instance = { actions: 0 };
-  Object.assign(instance, await startInstance({ port, onOutput: (text) => (instance.actions += text.split('registerAction').length - 1) }));
+/**
+ * A web service that answers each request `ANSWER_MS` late, so that every instance always has
+ * answers in flight; each instance calls it under a path of its own, which tells them apart.
+ */
+async function slowWebService() {
+  const service = { reached: new Map(), inFlight: new Map() };
+  const count = (map, name, step) => map.set(name, (map.get(name) ?? 0) + step);
+  const server = createServer((req, res) => {
+    const name = req.url.split('/')[1];
+    count(service.reached, name, 1);
+    count(service.inFlight, name, 1);
+    req.resume().on('end', () =>
+      setTimeout(() => {
+        count(service.inFlight, name, -1);
+        res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end('<ok/>');
+      }, ANSWER_MS),
+    );
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  service.url = `http://127.0.0.1:${server.address().port}/`;
+  started.push({ stop: () => new Promise((done) => server.close(done)) });
+  return service;
+}
+
+async function instanceOf(service, name, port) {
+  const instance = await startInstance({ port, env: { UPSTREAM: `${service.url}${name}/` }, onOutput: () => {} });
   started.push(instance);
   return instance;
 }
@@ -53,20 +76,26 @@ const until = async (condition, timeoutMs) => {
 };
 
 describe('instances behind nginx', () => {
-  it('lose no request while one of three stops under load, and the one started again gets requests again', async () => {
-    const instances = [await countedInstance(), await countedInstance(), await countedInstance()];
+  it('lose no request while one of three stops under load, answering what it holds, and the one started again gets requests again', async () => {
+    const service = await slowWebService();
+    const names = ['a', 'b', 'c'];
+    const instances = await Promise.all(names.map((name) => instanceOf(service, name)));
     const nginx = await startNginx({ way: 'balance', instances: instances.map((i) => i.address) });
     started.push(nginx);
     const load = steadyLoad(nginx.url);
+    const reached = (name) => service.reached.get(name) ?? 0;
     try {
-      expect(await until(() => instances.every((i) => i.actions > 20), 5_000)).toBe(true);
-      const leaving = instances[1];
-      expect(await leaving.stop()).toBe(0);
+      expect(await until(() => names.every((name) => reached(name) > 10), 5_000)).toBe(true);
+      const held = service.inFlight.get('b');
+      expect(await instances[1].stop()).toBe(0);
+      expect(held).toBeGreaterThan(0);
       const sentWhileAway = load.outcomes.length;
-      await new Promise((done) => setTimeout(done, 500));
-      expect(load.outcomes.length).toBeGreaterThan(sentWhileAway + 100);
-      const back = await countedInstance(leaving.port);
-      expect(await until(() => back.actions > 20, 15_000)).toBe(true);
+      const reachedBefore = reached('b');
+      await new Promise((done) => setTimeout(done, 1_000));
+      expect(load.outcomes.length).toBeGreaterThan(sentWhileAway + 50);
+      expect(reached('b')).toBe(reachedBefore);
+      await instanceOf(service, 'b', instances[1].port);
+      expect(await until(() => reached('b') > reachedBefore + 10, 15_000)).toBe(true);
     } finally {
       await load.stop();
     }
