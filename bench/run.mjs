@@ -16,6 +16,7 @@ import { measureLighthouse } from './lighthouse.mjs';
 import { measureLocality } from './locality.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureProxyLatency } from './proxyLatency.mjs';
+import { measureProxyLoad } from './proxyLoad.mjs';
 import { measureSoapRead } from './soapRead.mjs';
 import { measureWire } from './wire.mjs';
 import { measureSwHome } from './swHome.mjs';
@@ -32,6 +33,7 @@ const FIGURES = {
   hostile: ['Hostile envelopes', measureHostile],
   wire: ['Bytes over the wire', measureWire],
   proxy: ['Proxy latency', measureProxyLatency],
+  load: ['Proxy under load', measureProxyLoad],
   huge: ['Huge answers', measureHugeAnswers],
   front: ['nginx front', measureFront],
 };

@@ -6,6 +6,7 @@ import { historial } from './services/historial.mjs';
 import { norvillaService } from './services/norvilla.mjs';
 import { tarvestaService } from './services/tarvesta.mjs';
 import { createSoapEndpoint } from './soap/endpoint.mjs';
+import { envelopeText } from './soap/charset.mjs';
 import { inspectEnvelope } from './soap/guard.mjs';
 import { faultEnvelope } from './soap/xml.mjs';
 import { staticFiles } from './static.mjs';
@@ -14,6 +15,19 @@ import { upstreamService } from './upstream.mjs';
 const HISTORIAL = /^\/norvilla\/cuentas\/([^/]*)\/historial\/?$/;
 const HISTORIAL_PATH = (dni) => `/norvilla/cuentas/${encodeURIComponent(dni)}/historial`;
 const UNREACHABLE = 'El servicio web no responde';
+/** What a client gets instead of an upstream answer that did not come or may not be passed on. */
+const FAILURES = {
+  unreachable: { status: 502, text: UNREACHABLE },
+  invalid: { status: 502, text: 'El servicio web respondió de forma no válida' },
+  busy: { status: 503, text: 'Servicio ocupado', headers: { 'Retry-After': '1' } },
+};
+const SOAP_TYPES = new Set(['text/xml', 'application/soap+xml', 'application/xml']);
+const JSON_TYPES = new Set(['application/json']);
+// The web service's description and its schemas are all that a GET reads of it: whatever else
+// a GET could reach there (and any answer it gives) is not the app's, and stays off this origin.
+const SOAP_READ_QUERY = /^(?:wsdl|xsd=[\w.-]+)$/i;
+// These would leave the balance resource's one segment once the upstream resolves its path.
+const NO_DOCUMENT = new Set(['', '.', '..']);
 
 // Node leaves the body out of an answer to HEAD by itself.
 const sendXml = (res, statusCode, body) =>
@@ -29,20 +43,43 @@ const readOnly = (req) => req.method === 'GET' || req.method === 'HEAD';
 
 const sendFault = (res, statusCode, faultcode, faultstring) => sendXml(res, statusCode, faultEnvelope(faultcode, faultstring));
 
-/** Passes an upstream answer back as it came (status, content type, body), never cached. */
-const sendForwarded = (res, { status, contentType, body }) =>
-  res.writeHead(status, { 'Content-Type': contentType ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(body);
+/**
+ * The upstream's answer to `req`, passed back as it came (status, content type, body) and never
+ * cached, or the failure that `fail(status, text)` answers. A client that leaves ends it, so
+ * that a client hanging up at once never holds an upstream request for the whole time-out.
+ */
+async function forwardTo(upstream, req, res, request, fail) {
+  const left = new AbortController();
+  const leave = () => res.writableFinished || left.abort();
+  res.once('close', leave);
+  const answer = await upstream.forward(req, { ...request, signal: left.signal });
+  res.off('close', leave);
+  if (left.signal.aborted) return;
+  if (answer.failure) {
+    const { status, text, headers = {} } = FAILURES[answer.failure];
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    fail(status, text);
+  } else {
+    res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': answer.size, 'Cache-Control': 'no-store' });
+    for (const chunk of answer.chunks) res.write(chunk);
+    res.end();
+  }
+}
 
-/** The request envelope, or undefined once a fault has answered it. */
+/** The request envelope `{ bytes, text, operation }`, or undefined once a fault has answered it. */
 async function envelopeOf(req, res) {
-  const { text, error } = await readBody(req);
+  const { bytes, error } = await readBody(req);
   if (error === 'too large') {
     closeAfter(res);
     sendFault(res, 413, 'S:Client', 'Petición demasiado grande');
-  } else if (error) sendFault(res, 400, 'S:Client', 'Petición ilegible');
+    return undefined;
+  }
+  const { text, unsupported } = error ? {} : envelopeText(bytes, req.headers['content-type']);
+  if (unsupported) sendFault(res, 415, 'S:Client', 'Codificación de caracteres no admitida');
+  else if (text === undefined) sendFault(res, 400, 'S:Client', 'Petición ilegible');
   else {
-    const { refused } = inspectEnvelope(text);
-    if (!refused) return text;
+    const { refused, operation } = inspectEnvelope(text);
+    if (!refused) return { bytes, text, operation };
     sendFault(res, 500, 'S:Client', refused);
   }
   return undefined;
@@ -53,22 +90,19 @@ async function envelopeOf(req, res) {
  * checks of the envelope); else the demo endpoint.
  */
 async function serveSoap({ endpoint, upstream, latencyMs }, req, res, query) {
+  const fail = (status, text) => sendFault(res, status, 'S:Server', text);
   if (req.method === 'POST') {
-    const xml = await envelopeOf(req, res);
-    if (xml === undefined) return;
+    const envelope = await envelopeOf(req, res);
+    if (envelope === undefined) return;
     if (upstream) {
-      const answer = await upstream.forward(req, endpoint.path, '', xml);
-      if (answer) sendForwarded(res, answer);
-      else sendFault(res, 502, 'S:Server', UNREACHABLE);
+      await forwardTo(upstream, req, res, { path: endpoint.path, body: envelope.bytes, accepts: SOAP_TYPES }, fail);
       return;
     }
-    const { statusCode, body } = await endpoint.answer(xml);
+    const { statusCode, body } = await endpoint.answer(envelope.text, envelope.operation);
     if (latencyMs > 0) await delay(latencyMs);
     sendXml(res, statusCode, body);
-  } else if (readOnly(req) && upstream) {
-    const answer = await upstream.forward(req, endpoint.path, query);
-    if (answer) sendForwarded(res, answer);
-    else sendFault(res, 502, 'S:Server', UNREACHABLE);
+  } else if (readOnly(req) && upstream && SOAP_READ_QUERY.test(query)) {
+    await forwardTo(upstream, req, res, { path: endpoint.path, query, accepts: SOAP_TYPES }, fail);
   } else if (readOnly(req) && /^wsdl$/i.test(query)) {
     sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}`));
   } else if (readOnly(req)) {
@@ -86,14 +120,18 @@ async function serveHistorial(upstream, req, res, segment) {
     sendText(res, 400, 'Documento mal codificado');
     return;
   }
+  if (NO_DOCUMENT.has(dni)) {
+    sendText(res, 400, 'Documento no válido');
+    return;
+  }
   if (!upstream) {
     sendJson(res, 200, historial(dni));
     return;
   }
   // Encoded again, so that the forwarded path is always one segment of the resource.
-  const answer = await upstream.forward(req, HISTORIAL_PATH(dni), '');
-  if (answer) sendForwarded(res, answer);
-  else sendJson(res, 502, { resultado: -1, descripcion: UNREACHABLE, data: null });
+  await forwardTo(upstream, req, res, { path: HISTORIAL_PATH(dni), accepts: JSON_TYPES }, (status, text) =>
+    sendJson(res, status, { resultado: -1, descripcion: text, data: null }),
+  );
 }
 
 async function serveHealth(upstream, res) {
@@ -104,7 +142,8 @@ async function serveHealth(upstream, res) {
 /**
  * The app's server on one origin: the built app from `distDir`, and the network's and the club's
  * SOAP services and the club's REST resource, either answered by the demo or, with `upstream`
- * (a base address), forwarded there with a time limit of `upstreamTimeoutMs`. `onAction` hears
+ * (a base address), forwarded there with a time limit of `upstreamTimeoutMs`, answers of at most
+ * `upstreamMaxBytes` and at most `upstreamMaxConnections` requests open there at a time. `onAction` hears
  * each usage action the demo registers; `latencyMs` holds back every demo SOAP answer;
  * `requestTimeoutMs` bounds how long a client may take to send its request.
  */
@@ -116,10 +155,12 @@ export async function createServer({
   onAction = () => {},
   upstream: upstreamBase,
   upstreamTimeoutMs = 15_000,
+  upstreamMaxBytes = 4 * 1024 * 1024,
+  upstreamMaxConnections = 64,
   requestTimeoutMs = 10_000,
 }) {
   const endpoints = await Promise.all([tarvestaService, norvillaService({ onAction })].map(createSoapEndpoint));
-  const upstream = upstreamBase ? upstreamService(upstreamBase, upstreamTimeoutMs) : undefined;
+  const upstream = upstreamBase ? upstreamService(upstreamBase, { timeoutMs: upstreamTimeoutMs, maxBytes: upstreamMaxBytes, maxConnections: upstreamMaxConnections }) : undefined;
   const serveFile = staticFiles(distDir);
   const headers = buildHeaders(distDir);
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { open } from 'node:fs/promises';
+import { realpathSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES = {
@@ -27,8 +28,11 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ];
 
-/** The build names its bundles and their assets `assets/<name>-<hash>.<ext>`: they never change. */
-const CONTENT_HASHED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+/**
+ * The build names its bundles and their assets `assets/<name>-<hash>.<ext>`, with Vite's eight
+ * characters or the templates' ten hexadecimal digits: they never change.
+ */
+const CONTENT_HASHED = /^assets\/[^/]+-(?:[\w-]{8}|[\da-f]{10})\.\w+$/;
 
 /** The file under `root` that a URL path names, or undefined when it names none (or leaves root). */
 function fileOf(root, urlPath) {
@@ -54,30 +58,45 @@ function acceptedEncodings(header = '') {
   return accepted;
 }
 
-/** The contents of one file, or the error code that kept it from being read. */
-async function readRegularFile(file) {
-  let handle;
-  try {
-    handle = await open(file, 'r');
-    // Asked of the open file, so that a file removed or replaced meanwhile cannot slip in between.
-    const info = await handle.stat();
-    return info.isFile() ? { body: await handle.readFile() } : { code: 'EISDIR' };
-  } catch (error) {
-    return { code: error?.code ?? 'EIO' };
-  } finally {
-    await handle?.close().catch(() => {});
-  }
+const etagOf = (body) => `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+
+/**
+ * Reads the files under `root` into memory, each kept with its ETag until its size or its times
+ * change or it is replaced. Serving a file again costs three look-ups of its path, made at once:
+ * on a local disk they take microseconds, less than a round trip through the thread pool.
+ */
+function fileStore(root) {
+  const kept = new Map();
+  /** `{ body, etag }` of a file, or the error code that kept it from being read. */
+  return async (file) => {
+    try {
+      // Only a real path inside the build: a link in it must not lead elsewhere.
+      const real = realpathSync.native(file);
+      if (!real.startsWith(realpathSync.native(root) + sep)) return { code: 'ENOENT' };
+      const info = statSync(real);
+      if (!info.isFile()) return { code: 'EISDIR' };
+      const known = kept.get(real);
+      const stamp = `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
+      if (known?.stamp === stamp) return known;
+      const body = await readFile(real);
+      const entry = { body, etag: etagOf(body), stamp };
+      kept.set(real, entry);
+      return entry;
+    } catch (error) {
+      return { code: error?.code ?? 'EIO' };
+    }
+  };
 }
 
 /** The best precompressed copy the client takes, else the file itself. */
-async function representation(file, acceptEncoding) {
+async function representation(read, file, acceptEncoding) {
   const accepted = acceptedEncodings(acceptEncoding);
   for (const [coding, suffix] of ENCODINGS) {
     if (!accepted.has(coding)) continue;
-    const { body } = await readRegularFile(file + suffix);
-    if (body) return { body, coding };
+    const copy = await read(file + suffix);
+    if (copy.body) return { ...copy, coding };
   }
-  return readRegularFile(file);
+  return read(file);
 }
 
 const matches = (ifNoneMatch, etag) =>
@@ -90,9 +109,10 @@ const matches = (ifNoneMatch, etag) =>
  */
 export function staticFiles(distDir) {
   const root = resolve(distDir);
+  const read = fileStore(root);
   return async (req, res, urlPath) => {
     const file = fileOf(root, urlPath);
-    const { body, coding, code } = file ? await representation(file, req.headers['accept-encoding']) : { code: 'ENOENT' };
+    const { body, etag, coding, code } = file ? await representation(read, file, req.headers['accept-encoding']) : { code: 'ENOENT' };
     if (!body) {
       // Out of descriptors (or memory) is a passing state of this process, not a missing file.
       const busy = code === 'EMFILE' || code === 'ENFILE' || code === 'ENOMEM';
@@ -100,7 +120,6 @@ export function staticFiles(distDir) {
       res.end(busy ? 'Servicio ocupado' : 'No encontrado');
       return;
     }
-    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
     const headers = {
       ETag: etag,
       'Cache-Control': CONTENT_HASHED.test(relative(root, file).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -2,7 +2,7 @@
 export const MAX_REQUEST_BYTES = 16 * 1024;
 
 /**
- * The request's body as text, or `{ error: 'too large' | 'unreadable' }`. A body past `limit` is
+ * The request's body as the bytes received, or `{ error: 'too large' | 'unreadable' }`. A body past `limit` is
  * not read further: the caller answers and closes the connection instead of draining it.
  */
 export function readBody(req, limit = MAX_REQUEST_BYTES) {
@@ -24,7 +24,7 @@ export function readBody(req, limit = MAX_REQUEST_BYTES) {
       resolve({ error: 'too large' });
     };
     req.on('data', onData);
-    req.on('end', () => resolve({ text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks) }));
     req.on('error', () => resolve({ error: 'unreadable' }));
   });
 }

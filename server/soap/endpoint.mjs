@@ -1,5 +1,4 @@
 import soap from 'soap';
-import { inspectEnvelope } from './guard.mjs';
 import { buildWsdl } from './wsdl.mjs';
 import { faultEnvelope, soapFault } from './xml.mjs';
 
@@ -51,10 +50,7 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
 
   // node-soap answers unreadable XML, an empty body or an unknown operation with plain text or a
   // SOAP 1.2 fault; such requests are refused here with a SOAP 1.1 fault before it sees them.
-  function refusal(xml) {
-    // First the constructs that node-soap itself cannot be trusted with (see guard.mjs for why).
-    const { refused, operation } = inspectEnvelope(xml);
-    if (refused) return refused;
+  function refusal(xml, operation) {
     let envelope;
     try {
       envelope = server.wsdl.xmlToObject(xml);
@@ -74,9 +70,12 @@ export async function createSoapEndpoint({ service, namespace, path, operations 
     service,
     path,
     wsdl: wsdlFor,
-    /** The HTTP status and the XML text answering one request envelope. */
-    async answer(xml) {
-      const refused = refusal(xml);
+    /**
+     * The HTTP status and the XML text answering one request envelope, which the envelope guard
+     * has let through, naming `operation` as its first element in the Body.
+     */
+    async answer(xml, operation) {
+      const refused = refusal(xml, operation);
       if (refused) return { statusCode: 500, body: faultEnvelope('S:Client', refused) };
       try {
         // No SOAPAction is passed on: the operation is the body's element, as JAX-WS dispatches.

@@ -101,7 +101,7 @@ describe('faults', () => {
 
   it('keeps serving after garbage, oversized and cut-off requests', async () => {
     const garbage = [
-      [Buffer.from([0xff, 0xfe, 0x00, 0x3c, 0x80]), 500],
+      [Buffer.from([0xff, 0xfe, 0x00, 0x3c, 0x80]), 400],
       ['x'.repeat(2 * 1024 * 1024), 413],
       ['<?xml version="1.0"?><S:Envelope xmlns:S="', 500],
     ];

@@ -1,31 +1,10 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { get, createServer as createHttpServer } from 'node:http';
+import { get } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from '../../server/app.mjs';
 import { envelope, faultOf, parseXml, soapClient } from './soapClient.mjs';
-
-/** A stand-in for the real web service: records each request and answers as `answer` says. */
-async function recordingUpstream() {
-  const seen = [];
-  const upstream = { seen, answer: (_req, res) => res.writeHead(201, { 'Content-Type': 'text/xml; charset=ISO-8859-1' }).end('<ok/>') };
-  const server = createHttpServer((req, res) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString() });
-      upstream.answer(req, res);
-    });
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  upstream.url = `http://127.0.0.1:${server.address().port}/`;
-  upstream.close = () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    });
-  return upstream;
-}
+import { standInUpstream } from './standInUpstream.mjs';
 
 let demo;
 let fake;
@@ -34,15 +13,12 @@ let viaFake;
 
 beforeAll(async () => {
   demo = await createServer({ distDir: 'dist-none', port: 0 });
-  fake = await recordingUpstream();
+  fake = await standInUpstream();
   viaDemo = await createServer({ distDir: 'dist-none', port: 0, upstream: demo.url });
   viaFake = await createServer({ distDir: 'dist-none', port: 0, upstream: `${fake.url}base`, upstreamTimeoutMs: 300 });
 });
 afterAll(() => Promise.all([viaDemo.close(), viaFake.close(), demo.close(), fake.close()]));
-beforeEach(() => {
-  fake.seen.length = 0;
-  fake.answer = (_req, res) => res.writeHead(201, { 'Content-Type': 'text/xml; charset=ISO-8859-1' }).end('<ok/>');
-});
+beforeEach(() => fake.reset());
 
 describe('forwarding to the real web service', () => {
   it('answers a SOAP list and the REST balance as the web service does', async () => {
