@@ -25,7 +25,8 @@ async function slowWebService() {
     req.resume().on('end', () =>
       setTimeout(() => {
         count(service.inFlight, name, -1);
-        res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end('<ok/>');
+        if (req.url.endsWith('/historial')) res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"resultado":0}');
+        else res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end('<ok/>');
       }, ANSWER_MS),
     );
   });
