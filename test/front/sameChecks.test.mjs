@@ -39,6 +39,7 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'app/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
   await writeFile(join(distDir, 'assets/index-Xm_JcWL8.css'), 'body { margin: 0 }');
+  await writeFile(join(distDir, 'assets/templates-5f9d4c2066.js'), 'export default {};');
   await writeFile(join(distDir, 'app/marker.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   await writeFile(join(base, 'secret.txt'), 'secreto');
   await chmod(base, 0o755);
@@ -51,6 +52,7 @@ const ANSWERS = [
   ['a hashed script', HASHED, {}, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': YEAR, vary: 'Accept-Encoding', ...SECURITY }],
   ['the service worker', '/sw.js', {}, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' }],
   ['a template', '/app/views/homeView.mustache', {}, 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' }],
+  ['the templates, named by a longer hash', '/assets/templates-5f9d4c2066.js', {}, 200, { 'cache-control': YEAR }],
   ['a hashed style sheet', '/assets/index-Xm_JcWL8.css', {}, 200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': YEAR }],
   ['a drawing', '/app/logo.svg', {}, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' }],
   ['a picture', '/app/marker.png', {}, 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' }],
