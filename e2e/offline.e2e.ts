@@ -2,12 +2,14 @@
  * The installed web app: after one visit it starts and shows its fixed pages with no network,
  * a new build waits for the next start, and Chromium finds it installable.
  */
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { precompressDir } from '../vite-plugins/precompress';
 import { expectCleanButFailedLoads, expectTitle, goBack, openApp, topScreen, type AppPage } from './harness';
 
@@ -42,8 +44,8 @@ afterEach(async () => {
 });
 
 /** The first visit, left once the service worker holds the whole app. */
-async function visitOnce(): Promise<AppPage> {
-  const visit = await openApp({ origin: server!.url, serviceWorker: true });
+async function visitOnce(geolocation?: { latitude: number; longitude: number }): Promise<AppPage> {
+  const visit = await openApp({ origin: server!.url, serviceWorker: true, geolocation });
   await visit.page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -164,7 +166,7 @@ describe('a new build', () => {
 });
 
 describe('what the worker keeps', () => {
-  it('holds the shell, templates, styles and pictures, and neither the map library nor any answer', async () => {
+  it('holds the shell, templates, styles, pictures and the map library, and no answer', async () => {
     app = await visitOnce();
     const page = await restart(app.context);
     await page.locator('#btnSucursales').click();
@@ -174,9 +176,11 @@ describe('what the worker keeps', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/])
+    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/, /^\/assets\/leaflet-src-.*\.js$/])
       expect(kept.some((path) => wanted.test(path))).toBe(true);
-    expect(kept.filter((path) => /leaflet|^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
+    expect(kept.filter((path) => /^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker.match(/url:"manifest\.webmanifest"/g)).toHaveLength(1);
     expectCleanButFailedLoads(app);
   });
 });
@@ -192,5 +196,91 @@ describe('installation', () => {
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     const manifest = (await (await app.page.request.get(server!.url + 'manifest.webmanifest')).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({ display: 'standalone', start_url: './', scope: './', lang: 'es' });
+  });
+});
+
+/**
+ * A second build from a copy of the sources, with one picture, one style sheet and the map library
+ * changed, as a deploy would bring them.
+ */
+async function secondBuild(root: string): Promise<string> {
+  for (const entry of readdirSync('.')) if (!['node_modules', '.git'].includes(entry) && !entry.startsWith('dist')) cpSync(entry, join(root, entry), { recursive: true });
+  mkdirSync(join(root, 'node_modules'));
+  for (const entry of readdirSync('node_modules')) if (entry !== 'leaflet') symlinkSync(resolve('node_modules', entry), join(root, 'node_modules', entry));
+  cpSync('node_modules/leaflet', join(root, 'node_modules/leaflet'), { recursive: true });
+  const library = join(root, 'node_modules/leaflet/dist/leaflet-src.js');
+  writeFileSync(library, readFileSync(library, 'utf8').replace('var version = "1.9.4";', 'var version = "1.9.4-2";'));
+  appendFileSync(join(root, 'assets/styles/android.css'), '\n.build-2 { color: red; }\n');
+  writeFileSync(join(root, 'assets/images/alert.svg'), readFileSync('assets/images/alert.svg', 'utf8').replace('<svg', '<svg data-build="2"'));
+  await viteBuild(root);
+  return join(root, 'dist');
+}
+
+const viteBuild = (root: string, ...args: string[]) => promisify(execFile)(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', ...args], { cwd: root });
+
+/** Replaces what the server serves by another build, and nothing of the previous one stays. */
+function deploy(build: string): void {
+  for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true });
+  cpSync(build, dir, { recursive: true });
+}
+
+const mapLibrary = (build: string) => readdirSync(join(build, 'assets')).find((name) => /^leaflet-src-.*\.js$/.test(name));
+
+describe('a deploy', () => {
+  let sources: string;
+  let next: string;
+  beforeAll(async () => {
+    sources = mkdtempSync(join(tmpdir(), 'tarvesta-build-'));
+    next = await secondBuild(sources);
+    expect(mapLibrary(next)).not.toBe(mapLibrary('dist'));
+  }, 120_000);
+  afterAll(() => rmSync(sources, { recursive: true, force: true }));
+
+  it('brings a changed picture and style sheet to an installed page at its next start', async () => {
+    app = await visitOnce();
+    const page = await restart(app.context);
+    /** Which build the page's platform style sheet and a picture come from, once the sheet is in. */
+    const shown = (p: Page) =>
+      p.evaluate(async () => {
+        const rules = [...document.styleSheets].filter((s) => s.href?.endsWith('/android.css')).flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+        const picture = await (await fetch('assets/images/alert.svg')).text();
+        return rules.length === 0 ? 'loading' : { sheet: rules.some((r) => r.includes('build-2')) ? 2 : 1, picture: picture.includes('data-build="2"') ? 2 : 1 };
+      });
+    await expect.poll(() => shown(page)).toEqual({ sheet: 1, picture: 1 });
+
+    deploy(next);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing) await new Promise((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done(undefined)));
+    });
+    const started = await restart(app.context);
+    await expect.poll(() => shown(started)).toEqual({ sheet: 2, picture: 2 });
+    expectCleanButFailedLoads(app);
+  });
+
+  it('may be built beside the previous build, whose files it keeps and its worker leaves out', async () => {
+    cpSync('dist', join(sources, 'both'), { recursive: true });
+    await viteBuild(sources, '--outDir', 'both', '--emptyOutDir=false');
+    const both = join(sources, 'both');
+    const [previous, current] = [mapLibrary('dist'), mapLibrary(next)];
+    expect(readdirSync(join(both, 'assets'))).toEqual(expect.arrayContaining([previous, current]));
+    const worker = readFileSync(join(both, 'sw.js'), 'utf8');
+    expect(worker).toContain(current);
+    expect(worker).not.toContain(previous);
+  });
+
+  it('leaves a page of the previous build opening the map, whose library the server no longer has', async () => {
+    app = await visitOnce({ latitude: -34.6037, longitude: -58.3816 });
+    const page = await restart(app.context);
+    deploy(next);
+    expect((await page.request.get(server!.url + 'assets/' + mapLibrary('dist'))).status()).toBe(404);
+
+    await page.getByRole('link', { name: '¿Dónde pagar?' }).click();
+    await expectTitle(page, 'Sucursales Cercanas');
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await topScreen(page).locator('.message-text').count()).toBe(0);
+    expectCleanButFailedLoads(app);
   });
 });

@@ -45,9 +45,23 @@ function configXml(www) {
     .replace('{{origins}}', originEntries(www));
 }
 
-const pinned = (name) => `${name}@${pkg.devDependencies[name]}`;
+/**
+ * The project's package.json declares the platform and the plugins with their pinned versions,
+ * where `cordova prepare` restores them from: a copy kept without plugins/ and platforms/ gets them back.
+ */
+function projectPackage() {
+  // The command line too, so that `npx cordova` in the project runs the version that wrote it.
+  const pinned = Object.fromEntries(['cordova', PLATFORM, ...PLUGINS].map((name) => [name, pkg.devDependencies[name]]));
+  return {
+    name: APP_ID,
+    version: pkg.version,
+    private: true,
+    devDependencies: pinned,
+    cordova: { platforms: [PLATFORM.replace('cordova-', '')], plugins: Object.fromEntries(PLUGINS.map((name) => [name, {}])) },
+  };
+}
 
-function cordova(project, args) {
+export function cordova(project, args) {
   execFileSync(join(root, 'node_modules/.bin/cordova'), [...args, '--no-telemetry'], {
     cwd: project,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -67,15 +81,16 @@ export function buildCordova(project) {
   if (!env.VITE_URL_BASE) console.warn('VITE_URL_BASE is not set: the packaged app will call the address it is served from.');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: APP_ID, version: pkg.version, private: true }, null, 2) + '\n');
+  writeFileSync(join(project, 'package.json'), JSON.stringify(projectPackage(), null, 2) + '\n');
   execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'cordova', '--outDir', join(project, 'www'), '--emptyOutDir'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   writeFileSync(join(project, 'config.xml'), configXml(join(project, 'www')));
-  cordova(project, ['platform', 'add', pinned(PLATFORM).replace('cordova-', ''), '--nosave']);
-  for (const plugin of PLUGINS) cordova(project, ['plugin', 'add', pinned(plugin), '--nosave']);
-  cordova(project, ['prepare', 'browser']);
+  // The platform first, so that the plugins restored after it are installed for it; its pinned
+  // version stays declared as written.
+  cordova(project, ['platform', 'add', PLATFORM.replace('cordova-', ''), '--nosave']);
+  cordova(project, ['prepare']);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildCordova(resolve(process.argv[2] ?? 'dist-cordova'));

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { CORDOVA_MODE } from './pwa.ts';
 
 /** Text formats gain from compression; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|map|webmanifest|mustache|txt)$/;
@@ -27,12 +28,15 @@ export function precompressDir(dir: string): void {
   }
 }
 
-/** The built files, precompressed once everything is written, so that the server never compresses. */
+/**
+ * The built files, precompressed once everything is written, so that the server never compresses.
+ * A phone app's package is read as files, never served with an encoding: it gets none.
+ */
 export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'precompress',
-    apply: 'build',
+    apply: (_, { command, mode }) => command === 'build' && mode !== CORDOVA_MODE,
     enforce: 'post',
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);

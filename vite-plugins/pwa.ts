@@ -5,12 +5,16 @@
  */
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestEntry } from 'workbox-build';
 
 export const CORDOVA_MODE = 'cordova';
 
 /** The start page's colours: the header's blue and the screens' grey (assets/styles/app.css). */
 const THEME_COLOR = '#1f145d';
 const BACKGROUND_COLOR = '#f2f2f4';
+
+/** A file the build wrote straight into assets/ with a content hash in its name (`index-BWOejyoG.js`). */
+export const HASHED_NAME = /^assets\/[^/]+-[\w-]{8,}\.[a-z]+$/;
 
 function cordovaScript(): Plugin {
   return {
@@ -20,8 +24,28 @@ function cordovaScript(): Plugin {
   };
 }
 
+/**
+ * The files this build wrote, known before its worker is written. A build into a folder that still
+ * holds the previous build's files (kept for the phones still on it) lists only its own.
+ */
+function writtenFiles(): { plugin: Plugin; keep: (entry: ManifestEntry) => boolean } {
+  const written = new Set<string>();
+  return {
+    plugin: {
+      name: 'written-files',
+      apply: 'build',
+      writeBundle: (_, bundle) => {
+        written.clear();
+        for (const name of Object.keys(bundle)) written.add(name);
+      },
+    },
+    keep: (entry) => written.has(entry.url),
+  };
+}
+
 function serviceWorker(): PluginOption {
-  return VitePWA({
+  const thisBuild = writtenFiles();
+  return [thisBuild.plugin, VitePWA({
     // The app registers the worker itself once home shows (serviceWorker.ts): a registration script
     // in the start page would be one more request and script before home.
     injectRegister: false,
@@ -49,9 +73,13 @@ function serviceWorker(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,mustache,svg,png,jpg,webmanifest}'],
-      // Maps need the network for their tiles anyway, so their library is not worth a start-up download.
-      globIgnores: ['**/leaflet*'],
+      // The manifest is listed by the plugin itself. The map's library is kept too: a phone still on
+      // this build after a deploy asks for this build's chunk, which the server may no longer have.
+      globPatterns: ['**/*.{html,js,css,json,mustache,svg,png,jpg}'],
+      // Only the names the build hashed stand for their bytes; every other file (the pictures and
+      // style sheets copied as they are, the start page) is revised by its content.
+      dontCacheBustURLsMatching: HASHED_NAME,
+      manifestTransforms: [(entries) => ({ manifest: entries.filter(thisBuild.keep), warnings: [] })],
       navigateFallback: 'index.html',
       // Web-service answers keep the app's own rules: the worker never answers for them.
       navigateFallbackDenylist: [/\/ws\//, /\/norvilla\//],
@@ -60,7 +88,7 @@ function serviceWorker(): PluginOption {
       skipWaiting: false,
       clientsClaim: false,
     },
-  });
+  })];
 }
 
 /** The worker's script, told to the app, which registers it. */

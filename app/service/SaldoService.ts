@@ -18,6 +18,10 @@ export interface Movimiento {
 }
 
 export const SALDO_PAGE_LENGTH = 10;
+
+/** Lists of the answer hold records: `null`, numbers, texts and lists among them are no entry. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const SALDO_ERROR = 'Se ha producido un error. Por favor intente mas tarde.';
 
 /** Pages count from 1; a page past the end is empty. */
@@ -44,7 +48,7 @@ function readAnswer(text: string): { data?: Movimiento[]; message?: string } {
   const { descripcion, data } = (answer ?? {}) as { descripcion?: unknown; data?: unknown };
   // An empty text is the server's message too: the message screen words it as any empty failure.
   if (descripcion !== 'OK') return { message: typeof descripcion === 'string' ? descripcion : SALDO_ERROR };
-  return Array.isArray(data) ? { data: data as Movimiento[] } : { message: SALDO_ERROR };
+  return Array.isArray(data) ? { data: data.filter(isRecord) as unknown as Movimiento[] } : { message: SALDO_ERROR };
 }
 
 export const SaldoService = {

@@ -21,6 +21,18 @@ function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A logged-in club member, as the session keeps it. */
+export interface Member {
+  /** The member's user name: the session is open while it is not empty. */
+  userData: string;
+  nroTarjeta: string;
+  docType: string;
+  /** As the member typed it. */
+  docNumber: string;
+  /** The first name. */
+  userName: string;
+}
+
 /** The run's state: nothing of it is stored on the device. */
 export const App = {
   geolocationAvailable: false,
@@ -81,34 +93,20 @@ export const App = {
     }, REGISTER_DELAY_MS);
   },
 
-  setUserData(value: string): void {
-    this.userData = value;
+  /** The member's session starts: its five fields are set together. */
+  logIn(member: Member): void {
+    this.userData = member.userData;
+    this.nroTarjeta = member.nroTarjeta;
+    this.docType = member.docType;
+    this.docNumber = member.docNumber;
+    this.userName = member.userName;
   },
-  setNroTarjeta(value: string): void {
-    this.nroTarjeta = value;
-  },
-  setDocType(value: string): void {
-    this.docType = value;
-  },
-  setDocNumber(value: string): void {
-    this.docNumber = value;
-  },
-  setUserName(value: string): void {
-    this.userName = value;
-  },
-  removeUserData(): void {
+  /** Forgets the member's session, all of it. */
+  logOut(): void {
     this.userData = undefined;
-  },
-  removeNroTarjeta(): void {
     this.nroTarjeta = undefined;
-  },
-  removeDocType(): void {
     this.docType = undefined;
-  },
-  removeDocNumber(): void {
     this.docNumber = undefined;
-  },
-  removeUserName(): void {
     this.userName = undefined;
   },
   isUserLoggedIn(): boolean {

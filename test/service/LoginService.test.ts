@@ -77,11 +77,12 @@ describe('the member session in App', () => {
     vi.resetModules();
     const { App } = await import('../../app/state/App');
     expect([App.userData, App.nroTarjeta, App.docType, App.docNumber, App.userName, App.isUserLoggedIn()]).toEqual([undefined, undefined, undefined, undefined, undefined, false]);
-    App.setUserData('');
+    const member = { userData: '', nroTarjeta: '6034', docType: 'DNI', docNumber: '30123456', userName: 'MARIA' };
+    App.logIn(member);
     expect(App.isUserLoggedIn()).toBe(false);
-    App.setUserData('mlg');
+    App.logIn({ ...member, userData: 'mlg' });
     expect(App.isUserLoggedIn()).toBe(true);
-    App.removeUserData();
+    App.logOut();
     expect(App.isUserLoggedIn()).toBe(false);
   });
 });

@@ -62,6 +62,14 @@ describe('SaldoService.getSaldo', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  it('leaves out the entries of the list that are not records, and pages what is left', async () => {
+    const odd = { fecha: 'not a date', tipoMovimiento: { a: 1 }, monto: null, saldo: [1, 2], movimientos: 'x' };
+    const data = [odd, null, 7, 'M', [movimientos(1)[0]], ...movimientos(11)];
+    fakeRest(() => ({ status: 200, text: JSON.stringify({ resultado: 0, descripcion: 'OK', data }) }));
+    expect(await page(1)).toEqual({ ok: true, data: [odd, ...movimientos(9)] });
+    expect(await names(2)).toEqual(['M10', 'M11']);
+  });
+
   const json = (answer: object) => () => ({ status: 200, text: JSON.stringify(answer) });
 
   it.each([

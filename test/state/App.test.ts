@@ -70,26 +70,29 @@ describe('platform tests', () => {
 });
 
 describe('member session', () => {
-  afterEach(() => App.removeUserData());
+  const member = { userData: 'mlg', nroTarjeta: '6034', docType: 'DNI', docNumber: '030123456', userName: 'MARIA' };
+  const session = () => [App.userData, App.nroTarjeta, App.docType, App.docNumber, App.userName];
+  afterEach(() => App.logOut());
 
-  it('a member is logged in exactly while the user data are set', () => {
+  it('a login sets the five fields together and a logout clears them all', () => {
     expect(App.isUserLoggedIn()).toBe(false);
-    App.setUserData('{"nombre":"Ana"}');
+    App.logIn(member);
+    expect(session()).toEqual(['mlg', '6034', 'DNI', '030123456', 'MARIA']);
     expect(App.isUserLoggedIn()).toBe(true);
-    App.removeUserData();
+    App.logOut();
+    expect(session()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(App.isUserLoggedIn()).toBe(false);
   });
 
-  it.each([
-    ['NroTarjeta', 'nroTarjeta'],
-    ['DocType', 'docType'],
-    ['DocNumber', 'docNumber'],
-    ['UserName', 'userName'],
-  ] as const)('set%s and remove%s change %s', (name, field) => {
-    App[`set${name}`]('valor');
-    expect(App[field]).toBe('valor');
-    App[`remove${name}`]();
-    expect(App[field]).toBeUndefined();
+  it('a second login leaves nothing of the first member', () => {
+    App.logIn(member);
+    App.logIn({ userData: 'jcp', nroTarjeta: '', docType: 'LE', docNumber: '4567890', userName: '' });
+    expect(session()).toEqual(['jcp', '', 'LE', '4567890', '']);
+  });
+
+  it('a user name that is empty opens no session', () => {
+    App.logIn({ ...member, userData: '' });
+    expect(App.isUserLoggedIn()).toBe(false);
   });
 });
 

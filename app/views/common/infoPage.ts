@@ -1,8 +1,8 @@
 import '../../../assets/styles/info.css';
 import { Constants } from '../../state/Constants';
-import { openExternalURL } from './openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { render } from '../../templates/templates';
+import { openLinksOutside } from './externalLinks';
 
 export interface Link {
   href: string;
@@ -43,14 +43,6 @@ export function infoLinks() {
     tarvestaContacts: [tarvesta.web, tel, tarvesta.facebook, tarvesta.twitter],
     norvillaContacts: [norvilla.web, tel, norvilla.facebook, norvilla.twitter],
   };
-}
-
-/** The tapped link is followed only when openExternalURL says so (iOS lets the web view do it). */
-function openLinksOutside(el: HTMLElement): void {
-  el.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[data-external]') : null;
-    if (link && !openExternalURL(link.getAttribute('href') ?? '')) event.preventDefault();
-  });
 }
 
 /**

@@ -1,9 +1,15 @@
 import { appLog } from '../../state/appLog';
 import { Constants } from '../../state/Constants';
 import { stack } from '../../state/navigation';
-import { createMap, type LatLng, type MapView } from '../../platform/mapView';
-import type { Screen } from '../../platform/viewNavigator';
+import { App } from '../../state/App';
+import { createMap, type LatLng, type MapView, type MarkerIcon } from '../../platform/mapView';
+import { BACK_LABEL, type LookChange, type Screen } from '../../platform/viewNavigator';
+import type { Located } from '../../service/coordinates';
+import { render } from '../../templates/templates';
+import { headerButton } from './headerButton';
+import { RESULT_DELAY_MS } from './loadScreen';
 import { showMessageLater } from './MessageView';
+import { comoLlegar } from './places';
 
 export const MAP_FAIL_DELAY_MS = 2000;
 export const MAP_FAILURE = 'Problemas de conexion.\n\nPor favor intente mas tarde.';
@@ -60,4 +66,85 @@ export function buildMapLater(
       },
     );
   });
+}
+
+const PLACE_ZOOM = 16;
+const PLACE_MARKER_DELAY_MS = 200;
+const NEARBY_ZOOM = 14;
+
+/** What an area's map of one place states: its title, template and marker. */
+export interface PlaceMapSpec {
+  title: string;
+  /** A template with a `.map-area` when `conUbicacion`, its "no place" text otherwise. */
+  template: string;
+  icon: MarkerIcon;
+  markerName: string;
+}
+
+/** The map of one place with its "Como llegar"; the user's position is not marked. */
+export function placeMapScreen(place: Located, spec: PlaceMapSpec): Screen {
+  const position = latLng(place.latitud, place.longitud);
+  const screen: Screen = {
+    title: spec.title,
+    backLabel: BACK_LABEL,
+    el: render(spec.template, { conUbicacion: position !== undefined }),
+    headerActions: headerButton('Como llegar', 'navigation', () => comoLlegar(place)),
+    look: 'white',
+  };
+  buildMapLater(screen, 0, position, PLACE_ZOOM, (map) => {
+    stack().later(screen, PLACE_MARKER_DELAY_MS, () => {
+      if (position) map.addMarker({ position, icon: spec.icon, name: spec.markerName });
+    });
+  });
+  return screen;
+}
+
+/** A marker's pop-up: the name in bold, then the address when there is one. */
+export function placePopup(name: string, address?: string): HTMLElement {
+  const content = document.createElement('p');
+  content.className = 'map-popup';
+  const strong = document.createElement('strong');
+  strong.textContent = name;
+  content.append(strong);
+  if (address !== undefined) content.append(document.createElement('br'), address);
+  return content;
+}
+
+/** What an area's map of nearby places states; its records come nearest first. */
+export interface NearbyMapSpec<T> {
+  title: string;
+  template: string;
+  icon: MarkerIcon;
+  markerName(record: T): string;
+  popup(record: T): HTMLElement;
+  headerActions?: HTMLElement;
+  lookOnBack: LookChange;
+  failure?: string;
+}
+
+/** The user and the nearby places; the view stays on the user, not fitted to the markers. */
+export function nearbyMapScreen<T extends Located>(records: readonly T[], spec: NearbyMapSpec<T>): Screen {
+  const screen: Screen = {
+    title: spec.title,
+    backLabel: BACK_LABEL,
+    el: render(spec.template),
+    headerActions: spec.headerActions,
+    look: 'white',
+    lookOnBack: spec.lookOnBack,
+  };
+  const user = latLng(App.position?.coords.latitude, App.position?.coords.longitude);
+  buildMapLater(
+    screen,
+    RESULT_DELAY_MS,
+    user,
+    NEARBY_ZOOM,
+    (map) => {
+      if (user) map.addUserMarker(user);
+      for (const [record, position] of placedRecords(records, (r) => r.latitud, (r) => r.longitud)) {
+        const marker = map.addMarker({ position, icon: spec.icon, name: spec.markerName(record), onTap: () => map.openPopup(marker, spec.popup(record)) });
+      }
+    },
+    spec.failure,
+  );
+  return screen;
 }

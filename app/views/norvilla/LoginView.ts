@@ -3,12 +3,12 @@ import { App } from '../../state/App';
 import { appLog } from '../../state/appLog';
 import { Constants } from '../../state/Constants';
 import { stack } from '../../state/navigation';
-import { openExternalURL } from '../common/openExternalURL';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LoginService, type Socio } from '../../service/LoginService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
+import { openLinksOutside } from '../common/externalLinks';
 import { FAIL_DELAY_MS } from '../common/loadScreen';
 import { memberScreens, type ClickSection } from './memberScreens';
 import { showMessageLater } from '../common/MessageView';
@@ -25,11 +25,13 @@ function nextScreen(clickSection: ClickSection): Screen {
 }
 
 function logIn(socio: Socio, docNumber: string): void {
-  App.setUserData(asText(socio.nombreusuario));
-  App.setNroTarjeta(asText(socio.nroTarjeta));
-  App.setDocType(asText(socio.docType));
-  App.setDocNumber(docNumber);
-  App.setUserName(asText(socio.nombre));
+  App.logIn({
+    userData: asText(socio.nombreusuario),
+    nroTarjeta: asText(socio.nroTarjeta),
+    docType: asText(socio.docType),
+    docNumber,
+    userName: asText(socio.nombre),
+  });
 }
 
 export function LoginView(options: { clickSection: ClickSection }): Screen {
@@ -108,10 +110,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     },
   });
 
-  // Followed by the web view itself only where openExternalURL says so.
-  form.querySelector('.login-invite a')?.addEventListener('click', (event) => {
-    if (!openExternalURL(Constants.URL_WEB_NORVILLA)) event.preventDefault();
-  });
+  openLinksOutside(el);
 
   const screen: Screen = {
     title: 'Ingresar a Norvilla',

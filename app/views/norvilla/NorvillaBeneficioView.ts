@@ -1,17 +1,16 @@
 import '../../../assets/styles/beneficios.css';
 import { stack } from '../../state/navigation';
-import { openExternalURL } from '../common/openExternalURL';
 import { dialogs } from '../../platform/dialogs';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio, type FotoLogo } from '../../service/BeneficioService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
+import { openLinksOutside } from '../common/externalLinks';
 import { headerButton, setDimmed } from '../common/headerButton';
-import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
+import { requestLater } from '../common/requestLater';
 import { retryHideScrollbar } from '../common/scrollbar';
 import { NorvillaBeneficioMapView } from './NorvillaBeneficioMapView';
 
@@ -119,10 +118,7 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
     showMap: openMap,
     comoLlegar: () => comoLlegar(beneficio),
   });
-  el.addEventListener('click', (event) => {
-    const anchor = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[data-external]') : null;
-    if (anchor && !openExternalURL(anchor.href)) event.preventDefault();
-  });
+  openLinksOutside(el);
 
   const screen: Screen = {
     title: asText(beneficio.subrubro),
@@ -143,16 +139,12 @@ export function NorvillaBeneficioView(beneficio: Beneficio): Screen {
   };
 
   stack().later(screen, DIM_DELAY_MS, () => setDimmed(mapButton, !NativeUtil.isConnected()));
-  setTimeout(() => {
-    if (!isOnStack()) return;
-    BeneficioService.getFotoLogoById(
-      beneficio.id_beneficio,
-      (fotoLogo) => {
-        if (isOnStack()) showFotoLogo(el, fotoLogo);
-      },
-      // Only the detail itself gives way: never a map opened over it meanwhile.
-      (message) => showMessageLater(screen, message, FAIL_DELAY_MS),
-    );
-  }, REQUEST_DELAY_MS);
+  requestLater<FotoLogo | undefined>(screen, {
+    request: (success, fail) => BeneficioService.getFotoLogoById(beneficio.id_beneficio, success, fail),
+    isWanted: isOnStack,
+    answer: (fotoLogo) => {
+      if (isOnStack()) showFotoLogo(el, fotoLogo);
+    },
+  });
   return screen;
 }

@@ -1,26 +1,22 @@
 import '../../../assets/styles/beneficios.css';
-import { App } from '../../state/App';
 import { Constants } from '../../state/Constants';
 import { stack } from '../../state/navigation';
-import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
+import type { Screen } from '../../platform/viewNavigator';
 import { BeneficioService, type Beneficio } from '../../service/BeneficioService';
 import type { Subrubro } from '../../service/SubrubroService';
 import { registerTemplate, render } from '../../templates/templates';
 import { JSonUtil } from '../../util/JSonUtil';
-import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
-import { headerButton, setDimmed } from '../common/headerButton';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
+import { placeListScreen, placeNameLength } from '../common/placeList';
 import { clubTitle } from '../common/texts';
 import { NorvillaBeneficioView } from './NorvillaBeneficioView';
 import { NorvillaBeneficiosFilterLoadView } from './NorvillaBeneficiosFilterLoadView';
 import { NorvillaBeneficiosMapView } from './NorvillaBeneficiosMapView';
 
 const template = registerTemplate('NorvillaBeneficiosListView');
-const DIM_AFTER_BUILD_MS = 500;
-const DIM_AFTER_SHOW_MS = 800;
 
 export interface BeneficioRow {
   id: string;
@@ -29,15 +25,10 @@ export interface BeneficioRow {
   domicilio?: string;
 }
 
-/** Name lengths: phone/tablet, with or without the distance badge beside it. */
-function nameLength({ isTablet, hasPosition }: DeviceFacts): number {
-  return (isTablet ? 30 : 25) + (hasPosition ? 0 : 5);
-}
-
 export function beneficioRow(b: Beneficio, context: DeviceFacts): BeneficioRow {
   const row: BeneficioRow = {
     id: b.id_beneficio,
-    nombre: clubTitle(b.nombre, nameLength(context)),
+    nombre: clubTitle(b.nombre, placeNameLength(context)),
     distancia: context.hasPosition && b.distanciaEnMtrs !== undefined ? StringUtil.buildDistanceMts(b.distanciaEnMtrs) : '',
   };
   if (b.domicilio !== undefined) row.domicilio = StringUtil.trunc(StringUtil.decodeEntities(asText(b.domicilio)), context.isTablet ? 45 : 35);
@@ -52,10 +43,6 @@ export function beneficioRows(beneficios: Beneficio[], context: DeviceFacts): Be
   });
 }
 
-function mapUnavailable(): boolean {
-  return !App.isGeolocationAvailable() || !NativeUtil.isConnected();
-}
-
 /** `filter`: the list came from the search by locality, whose records have no distance to map from. */
 export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Subrubro, filter?: boolean): Screen {
   const el = render(template, { rows: beneficioRows(beneficios, deviceFacts()), tail: listTail(beneficios.length, Constants.LIST_PAGE_LENGTH) });
@@ -65,20 +52,12 @@ export function NorvillaBeneficiosListView(beneficios: Beneficio[], subrubro: Su
       if (beneficio) stack().pushView(() => NorvillaBeneficioView(beneficio));
     },
   });
-  const mapButton = headerButton('Ver mapa', 'map_pin', () => {
-    if (filter !== true && App.position !== undefined && NativeUtil.isConnected()) stack().pushView(() => NorvillaBeneficiosMapView(beneficios));
-  });
-  const searchButton = headerButton('Buscar', 'search', () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)));
-  const screen: Screen = {
+  return placeListScreen({
     title: asText(subrubro.descripcion),
-    backLabel: BACK_LABEL,
     el,
-    headerActions: mapButton,
-    headerActions_2: searchButton,
-    showCallback() {
-      if (filter === true) stack().later(screen, DIM_AFTER_SHOW_MS, () => setDimmed(mapButton, true));
-    },
-  };
-  stack().later(screen, DIM_AFTER_BUILD_MS, () => setDimmed(mapButton, filter === true || mapUnavailable()));
-  return screen;
+    filter: filter === true,
+    filterDimsOnBuild: true,
+    openMap: () => stack().pushView(() => NorvillaBeneficiosMapView(beneficios)),
+    search: { label: 'Buscar', open: () => stack().replaceView(NorvillaBeneficiosFilterLoadView(subrubro)) },
+  });
 }

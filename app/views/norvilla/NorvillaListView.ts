@@ -16,15 +16,6 @@ import { NorvillaSorteosLoadView } from './NorvillaSorteosLoadView';
 
 const template = registerTemplate('NorvillaListView');
 
-/** Forgets the member's session. */
-export function logout(): void {
-  App.removeUserData();
-  App.removeNroTarjeta();
-  App.removeDocType();
-  App.removeDocNumber();
-  App.removeUserName();
-}
-
 /** The club's menu; its header control logs the member in or out. */
 export function NorvillaListView(): Screen {
   const el = render(template);
@@ -45,7 +36,7 @@ export function NorvillaListView(): Screen {
     const button = App.isUserLoggedIn()
       ? headerButton('Salir', 'log_out', () => {
           appLog('logout');
-          logout();
+          App.logOut();
           stack().replaceView(NorvillaListView());
         })
       : headerButton('Ingresar', 'log_in', () => {

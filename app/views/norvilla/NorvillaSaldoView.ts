@@ -2,13 +2,12 @@ import '../../../assets/styles/norvilla.css';
 import { App } from '../../state/App';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
+import { isRecord, SaldoService, type Movimiento, type ParteMovimiento } from '../../service/SaldoService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText, StringUtil } from '../../util/StringUtil';
-import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { showMessageLater } from '../common/MessageView';
 import { onTap } from '../common/onTap';
+import { requestLater } from '../common/requestLater';
 
 const template = registerTemplate('NorvillaSaldoView');
 const NO_MORE = 'No hay mas resultados';
@@ -16,8 +15,7 @@ const NO_MORE = 'No hay mas resultados';
 const amount = (text: unknown): string => StringUtil.quitaPesos(asText(text));
 
 /** The parts of a composite movement: anything but a list of records is none. */
-const partes = (list: unknown): ParteMovimiento[] =>
-  Array.isArray(list) ? list.filter((p): p is ParteMovimiento => typeof p === 'object' && p !== null && !Array.isArray(p)) : [];
+const partes = (list: unknown): ParteMovimiento[] => (Array.isArray(list) ? (list.filter(isRecord) as unknown as ParteMovimiento[]) : []);
 
 export function saldoModel(movimientos: Movimiento[]) {
   return {
@@ -40,27 +38,20 @@ export function NorvillaSaldoView(): Screen {
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
     if (movimientos.length === 0) NativeUtil.showAlert(NO_MORE);
-    NativeUtil.hideLoader();
   };
   const askPage = (page: number): void => {
     currentPage = page;
     NativeUtil.showLoader();
-    // Not tied to the screen: the answer is what closes the busy toast.
-    setTimeout(() => {
-      SaldoService.getSaldo(
-        page,
-        App.docNumber ?? '',
-        (movimientos) => {
-          // The answers of a screen that was left show nothing.
-          if (stack().isTop(screen)) show(movimientos);
-          else NativeUtil.hideLoader();
-        },
-        (message) => {
-          NativeUtil.hideLoader();
-          showMessageLater(screen, message, FAIL_DELAY_MS);
-        },
-      );
-    }, REQUEST_DELAY_MS);
+    requestLater<Movimiento[]>(screen, {
+      request: (success, fail) => SaldoService.getSaldo(page, App.docNumber ?? '', success, fail),
+      // Asked for even when the user has left: the answer is what closes the busy toast.
+      isWanted: () => true,
+      settled: () => NativeUtil.hideLoader(),
+      // The answers of a screen that was left show nothing.
+      answer: (movimientos) => {
+        if (stack().isTop(screen)) show(movimientos);
+      },
+    });
   };
 
   onTap(el, {

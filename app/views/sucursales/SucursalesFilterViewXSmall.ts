@@ -1,12 +1,11 @@
 import '../../../assets/styles/sucursales.css';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { LocalidadService } from '../../service/LocalidadService';
+import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
 import { registerTemplate, render } from '../../templates/templates';
 import { NativeUtil } from '../../util/NativeUtil';
-import { FAIL_DELAY_MS, REQUEST_DELAY_MS } from '../common/loadScreen';
-import { showMessageLater } from '../common/MessageView';
+import { requestLater } from '../common/requestLater';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 import { filterForm } from '../common/locationPicker';
 
@@ -24,16 +23,13 @@ export function SucursalesFilterViewXSmall(provincias: Provincia[]): Screen {
     const provinciaId = provinciaSelect.value;
     // Without provinces there is nothing to ask for.
     if (provinciaId === '') return;
-    stack().later(screen, REQUEST_DELAY_MS, () => {
-      LocalidadService.getByProvinciaId(
-        provinciaId,
-        (list) => {
-          // An answer for a province selected earlier must not fill the list.
-          if (provinciaSelect.value !== provinciaId) return;
-          localidadSelect.replaceChildren(...list.map((l) => new Option(l.descripcion, l.id_prov_partido_localidad)));
-        },
-        (failure) => showMessageLater(screen, failure, FAIL_DELAY_MS),
-      );
+    requestLater<Localidad[]>(screen, {
+      request: (success, fail) => LocalidadService.getByProvinciaId(provinciaId, success, fail),
+      answer: (list) => {
+        // An answer for a province selected earlier must not fill the list.
+        if (provinciaSelect.value !== provinciaId) return;
+        localidadSelect.replaceChildren(...list.map((l) => new Option(l.descripcion, l.id_prov_partido_localidad)));
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Sucursal } from '../../service/SucursalService';
 import { asText, StringUtil } from '../../util/StringUtil';
 import type { DeviceFacts } from '../common/deviceFacts';
+import { placeNameLength } from '../common/placeList';
 import { titleCase } from '../common/texts';
 
 export interface SucursalRow {
@@ -13,11 +14,6 @@ export interface SucursalRow {
 }
 
 const LOCALIDAD_MIN = 7;
-
-function nameLength(device: DeviceFacts): number {
-  if (device.isTablet) return device.hasPosition ? 30 : 35;
-  return device.hasPosition ? 25 : 30;
-}
 
 function hasDistance(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '' && Number.isFinite(parseFloat(value));
@@ -32,7 +28,7 @@ export function SucursalesItemView(sucursal: Sucursal, device: DeviceFacts): Suc
   const distancia = device.hasPosition && hasDistance(sucursal.distancia_en_mtrs) ? StringUtil.buildDistanceMts(sucursal.distancia_en_mtrs) : '';
   return {
     codSucursal: String(sucursal.codSucursal),
-    nombre: StringUtil.trunc(titleCase(sucursal.nombreSucursal), nameLength(device)),
+    nombre: StringUtil.trunc(titleCase(sucursal.nombreSucursal), placeNameLength(device)),
     distancia,
     calle: StringUtil.trunc(titleCase(calle), streetLength),
     numero: asText(sucursal.numero) ? StringUtil.trunc(asText(sucursal.numero), 5) + '.' : '',

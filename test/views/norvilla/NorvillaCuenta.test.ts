@@ -25,8 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setOnline(true);
   nav = freshStack(plainScreen('Norvilla'));
-  App.setNroTarjeta('6034');
-  App.setDocNumber('30123456');
+  App.logIn({ userData: 'mlg', nroTarjeta: '6034', docType: 'DNI', docNumber: '30123456', userName: 'MARIA' });
 });
 afterEach(() => {
   vi.useRealTimers();

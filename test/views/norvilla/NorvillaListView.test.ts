@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../app/state/App';
+import { external } from '../../../app/platform/external';
 import type { ViewNavigator } from '../../../app/platform/viewNavigator';
 import { LoginView } from '../../../app/views/norvilla/LoginView';
-import { logout, NorvillaListView } from '../../../app/views/norvilla/NorvillaListView';
+import { NorvillaListView } from '../../../app/views/norvilla/NorvillaListView';
 import { fakeSoap, fields, setOnline, soapAnswer, type SentCall } from '../../support/fakeSoap';
 import { freshStack, loadRealTemplates, plainScreen } from '../../support/screenStack';
 
@@ -20,8 +21,7 @@ const field = (id: string) => top().querySelector('#' + id) as HTMLInputElement;
 const banner = () => nav.bannerEl.textContent;
 
 function loggedIn(): void {
-  App.setUserData('mlg');
-  App.setNroTarjeta('6034');
+  App.logIn({ userData: 'mlg', nroTarjeta: '6034', docType: 'DNI', docNumber: '30123456', userName: 'MARIA' });
 }
 
 /** The web service's answers to the two login calls. */
@@ -45,7 +45,7 @@ function fillAndSend(number: string, password: string, type = 'DNI'): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   setOnline(true);
-  logout();
+  App.logOut();
   nav = freshStack(plainScreen('Inicio'));
   nav.pushView(NorvillaListView());
   await vi.advanceTimersByTimeAsync(400);
@@ -104,9 +104,6 @@ describe('the club menu', () => {
 
   it('logs out: all five session fields empty, and a new menu with the log-in control', async () => {
     loggedIn();
-    App.setDocType('DNI');
-    App.setDocNumber('30123456');
-    App.setUserName('MARIA');
     nav.replaceView(NorvillaListView());
     await vi.advanceTimersByTimeAsync(400);
     (document.querySelector('.nav-actions button') as HTMLElement).click();
@@ -201,6 +198,17 @@ describe('the login screen', () => {
     await vi.advanceTimersByTimeAsync(400);
     await tap('[data-id="cancel"]');
     expect(titles()).toEqual(['Inicio', 'Norvilla']);
+  });
+
+  it('opens the invitation to register outside the app, and the page stays', async () => {
+    const openInApp = vi.spyOn(external, 'openInApp').mockImplementation(() => undefined);
+    await tap('[data-id="showChances"]');
+    const invite = top().querySelector('.login-invite a') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    invite.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openInApp).toHaveBeenCalledWith(invite.getAttribute('href'));
+    expect(invite.getAttribute('href')).toMatch(/^https?:\/\/.*norvilla/);
   });
 
   it('shows the password only while "Mostrar contraseña" is ticked, and empties the form when left', async () => {

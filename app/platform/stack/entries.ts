@@ -1,0 +1,52 @@
+import type { Screen } from './screen';
+
+export interface StackEntry {
+  screen: Screen;
+  /** The screen's own scroll area. */
+  frame: HTMLElement;
+  /** The control that opened the screen above this one: focus goes back to it. */
+  opener?: Element | null;
+}
+
+/** The screens on the stack, bottom first, each in its frame inside `content`. */
+export interface Entries {
+  readonly length: number;
+  readonly screens: Screen[];
+  top: () => StackEntry | undefined;
+  /** Puts the screen on top, in a new frame at the end of the content. */
+  enter(screen: Screen): StackEntry;
+  pop(): StackEntry | undefined;
+  find(screen: Screen): StackEntry | undefined;
+}
+
+export function createEntries(content: HTMLElement): Entries {
+  const stack: StackEntry[] = [];
+  return {
+    get length() {
+      return stack.length;
+    },
+    get screens() {
+      return stack.map((e) => e.screen);
+    },
+    top: () => stack[stack.length - 1],
+    enter(screen) {
+      const frame = document.createElement('section');
+      frame.className = 'nav-screen';
+      frame.append(screen.el);
+      const entry = { screen, frame };
+      stack.push(entry);
+      content.append(frame);
+      return entry;
+    },
+    pop: () => stack.pop(),
+    find: (screen) => stack.find((e) => e.screen === screen),
+  };
+}
+
+/** A covered screen is out of sight and out of reach of the keyboard and of screen readers. */
+export function setCovered(frame: HTMLElement, covered: boolean): void {
+  frame.hidden = covered;
+  frame.inert = covered;
+  if (covered) frame.setAttribute('aria-hidden', 'true');
+  else frame.removeAttribute('aria-hidden');
+}

@@ -1,0 +1,44 @@
+import { decodeEntities } from '../entities';
+import type { HeaderLook, Screen } from './screen';
+
+export interface StackHeader {
+  readonly el: HTMLElement;
+  setLook: (look: HeaderLook) => void;
+  /** The screen's title and actions; a back control only above the first screen (`depth` 1). */
+  show(screen: Screen, depth: number): void;
+  focusTitle(): void;
+}
+
+export function createHeader(backIcon: () => Element, onBack: () => void): StackHeader {
+  const el = document.createElement('header');
+  el.className = 'nav-header look-standard';
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'nav-back';
+  back.setAttribute('aria-label', 'Volver');
+  back.hidden = true;
+  back.addEventListener('click', onBack);
+  const title = document.createElement('h1');
+  title.className = 'nav-title';
+  title.tabIndex = -1;
+  const actions = document.createElement('div');
+  actions.className = 'nav-actions';
+  el.append(back, title, actions);
+
+  return {
+    el,
+    setLook(look) {
+      el.className = 'nav-header look-' + look;
+    },
+    show(screen, depth) {
+      title.textContent = decodeEntities(screen.title);
+      back.replaceChildren();
+      if (screen.backLabel !== undefined && depth > 1) back.append(backIcon(), document.createTextNode(screen.backLabel));
+      back.hidden = depth <= 1;
+      actions.replaceChildren(...[screen.headerActions, screen.headerActions_2].filter((a): a is HTMLElement => a !== undefined));
+    },
+    focusTitle() {
+      title.focus({ preventScroll: true });
+    },
+  };
+}
