@@ -1,5 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
+import { corsAccess } from './cors.mjs';
+import { upstreamProbe } from './health.mjs';
 import { closeAfter, readBody } from './http/body.mjs';
 import { buildHeaders } from './http/headers.mjs';
 import { historial } from './services/historial.mjs';
@@ -15,6 +17,8 @@ import { upstreamService } from './upstream.mjs';
 const HISTORIAL = /^\/norvilla\/cuentas\/([^/]*)\/historial\/?$/;
 const HISTORIAL_PATH = (dni) => `/norvilla/cuentas/${encodeURIComponent(dni)}/historial`;
 const UNREACHABLE = 'El servicio web no responde';
+/** Time given to a stop beyond the upstream's, for the 502 of a request that waited it out. */
+const SHUTDOWN_MARGIN_MS = 1_000;
 /** What a client gets instead of an upstream answer that did not come or may not be passed on. */
 const FAILURES = {
   unreachable: { status: 502, text: UNREACHABLE },
@@ -89,7 +93,7 @@ async function envelopeOf(req, res) {
  * Answers the SOAP paths: with `upstream`, what the real web service answers (after the same
  * checks of the envelope); else the demo endpoint.
  */
-async function serveSoap({ endpoint, upstream, latencyMs }, req, res, query) {
+async function serveSoap({ endpoint, upstream, latencyMs, basePath }, req, res, query) {
   const fail = (status, text) => sendFault(res, status, 'S:Server', text);
   if (req.method === 'POST') {
     const envelope = await envelopeOf(req, res);
@@ -104,7 +108,7 @@ async function serveSoap({ endpoint, upstream, latencyMs }, req, res, query) {
   } else if (readOnly(req) && upstream && SOAP_READ_QUERY.test(query)) {
     await forwardTo(upstream, req, res, { path: endpoint.path, query, accepts: SOAP_TYPES }, fail);
   } else if (readOnly(req) && /^wsdl$/i.test(query)) {
-    sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}`));
+    sendXml(res, 200, endpoint.wsdl(`http://${req.headers.host ?? 'localhost'}${basePath}`));
   } else if (readOnly(req)) {
     sendText(res, 200, `${endpoint.service}: SOAP 1.1 por POST; su WSDL está en ?wsdl`);
   } else {
@@ -134,18 +138,30 @@ async function serveHistorial(upstream, req, res, segment) {
   );
 }
 
-async function serveHealth(upstream, res) {
-  if (!upstream) sendJson(res, 200, { status: 'ok' });
-  else sendJson(res, 200, { status: 'ok', upstream: (await upstream.answers()) ? 'ok' : 'no responde' });
+const upstreamState = (probe) => (probe.answers ? 'ok' : 'no responde');
+
+/**
+ * Liveness (`/healthz`): this process answers, whatever the upstream does; the upstream's last
+ * known state is only information. Readiness (`/readyz`): 503 while the upstream does not
+ * answer, so that a balancer sends the phones elsewhere.
+ */
+function serveHealth(probe, res, path) {
+  if (path === '/healthz') sendJson(res, 200, probe ? { status: 'ok', upstream: upstreamState(probe) } : { status: 'ok' });
+  else if (probe && !probe.answers) sendJson(res, 503, { status: 'no disponible', upstream: upstreamState(probe) });
+  else sendJson(res, 200, probe ? { status: 'ok', upstream: 'ok' } : { status: 'ok' });
 }
+
+const HEALTH_PATHS = new Set(['/healthz', '/readyz']);
 
 /**
  * The app's server on one origin: the built app from `distDir`, and the network's and the club's
  * SOAP services and the club's REST resource, either answered by the demo or, with `upstream`
  * (a base address), forwarded there with a time limit of `upstreamTimeoutMs`, answers of at most
- * `upstreamMaxBytes` and at most `upstreamMaxConnections` requests open there at a time. `onAction` hears
- * each usage action the demo registers; `latencyMs` holds back every demo SOAP answer;
- * `requestTimeoutMs` bounds how long a client may take to send its request.
+ * `upstreamMaxBytes` and at most `upstreamMaxConnections` requests open there at a time, its state
+ * probed every `probeIntervalMs` for the health answers. `onAction` hears each usage action the
+ * demo registers; `latencyMs` holds back every demo SOAP answer; `requestTimeoutMs` bounds how long
+ * a client may take to send its request. `corsOrigins` may call the web service's paths from other
+ * origins; with `basePath` (`/app`), everything is served under that path instead of the root.
  */
 export async function createServer({
   distDir,
@@ -158,24 +174,42 @@ export async function createServer({
   upstreamMaxBytes = 4 * 1024 * 1024,
   upstreamMaxConnections = 64,
   requestTimeoutMs = 10_000,
+  corsOrigins = [],
+  basePath = '',
+  probeIntervalMs = 5_000,
+  probeTimeoutMs = 2_000,
 }) {
   const endpoints = await Promise.all([tarvestaService, norvillaService({ onAction })].map(createSoapEndpoint));
   const upstream = upstreamBase ? upstreamService(upstreamBase, { timeoutMs: upstreamTimeoutMs, maxBytes: upstreamMaxBytes, maxConnections: upstreamMaxConnections }) : undefined;
   const serveFile = staticFiles(distDir);
   const headers = buildHeaders(distDir);
+  const cors = corsAccess(corsOrigins);
+  const probe = upstreamBase ? upstreamProbe(upstreamBase, { intervalMs: probeIntervalMs, timeoutMs: Math.min(probeTimeoutMs, upstreamTimeoutMs) }) : undefined;
+
+  /** The path within the base path; undefined once a redirect or a 404 has answered. */
+  function localPath(res, path, query) {
+    if (!basePath) return path;
+    if (path.startsWith(`${basePath}/`)) return path.slice(basePath.length);
+    // Without its slash, the start page's relative addresses would leave the base path.
+    if (path === basePath) res.writeHead(301, { Location: `${basePath}/${query ? `?${query}` : ''}` }).end();
+    else sendText(res, 404, 'No encontrado');
+    return undefined;
+  }
 
   async function route(req, res) {
     for (const [name, value] of headers()) res.setHeader(name, value);
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
-    const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const path = localPath(res, queryAt < 0 ? target : target.slice(0, queryAt), query);
+    if (path === undefined) return;
     // The operation's name may follow the service path; the body names the operation anyway.
     const endpoint = endpoints.find((e) => path.startsWith(e.path) || `${path}/` === e.path);
     const historialMatch = HISTORIAL.exec(path);
-    if (endpoint) await serveSoap({ endpoint, upstream, latencyMs }, req, res, query);
+    if ((endpoint || historialMatch) && cors(req, res)) return;
+    if (endpoint) await serveSoap({ endpoint, upstream, latencyMs, basePath }, req, res, query);
     else if (historialMatch && readOnly(req)) await serveHistorial(upstream, req, res, historialMatch[1]);
-    else if (path === '/healthz' && readOnly(req)) await serveHealth(upstream, res);
+    else if (HEALTH_PATHS.has(path) && readOnly(req)) serveHealth(probe, res, path);
     else if (readOnly(req)) await serveFile(req, res, path);
     else sendText(res, 405, 'Método no permitido', { Allow: 'GET, HEAD' });
   }
@@ -206,16 +240,22 @@ export async function createServer({
   return {
     url: `http://${shownHost}:${address.port}/`,
     close() {
+      probe?.stop();
       server.close();
       server.closeAllConnections();
       return closed;
     },
-    /** Stops accepting, lets answers in flight finish for up to `graceMs`, then closes what is left. */
+    /**
+     * Stops accepting, lets answers in flight finish for up to `graceMs`, and always long enough
+     * for a forwarded request to get its answer or its 502, then closes what is left.
+     */
     async shutdown(graceMs) {
+      probe?.stop();
       server.close();
       const idle = setInterval(() => server.closeIdleConnections(), 50);
       server.closeIdleConnections();
-      await Promise.race([closed, delay(graceMs)]);
+      const graceLeft = upstream ? Math.max(graceMs, upstreamTimeoutMs + SHUTDOWN_MARGIN_MS) : graceMs;
+      await Promise.race([closed, delay(graceLeft)]);
       clearInterval(idle);
       server.closeAllConnections();
       await closed;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './app.mjs';
 import { actionLine } from './log.mjs';
+import { readSettings, SettingError } from './settings.mjs';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const envFile = fileURLToPath(new URL('../.env', import.meta.url));
@@ -9,25 +10,44 @@ const envFile = fileURLToPath(new URL('../.env', import.meta.url));
 if (existsSync(envFile)) process.loadEnvFile(envFile);
 
 const SHUTDOWN_GRACE_MS = 5_000;
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
-const upstream = process.env.UPSTREAM || undefined;
-const upstreamTimeoutMs = Number(process.env.UPSTREAM_TIMEOUT_MS || 15_000);
+
+/** Ends the start with one line, without a stack: each of these is the deployer's to fix. */
+function stop(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  stop(error.message);
+}
+const { upstream, basePath } = settings;
 
 if (!existsSync(distDir)) console.warn(`${distDir} no existe: se sirve solo el servicio web (npm run build construye la app).`);
 
-const server = await createServer({
-  distDir,
-  host,
-  port,
-  upstream,
-  upstreamTimeoutMs,
-  onAction: (...args) => console.log(actionLine(...args)),
-});
-console.log(upstream ? `Tarvesta: ${server.url} (servicio web: ${upstream})` : `Tarvesta demo: ${server.url}`);
+let server;
+try {
+  server = await createServer({ distDir, ...settings, onAction: (...args) => console.log(actionLine(...args)) });
+} catch (error) {
+  stop(`No se pudo escuchar en HOST=${settings.host} PORT=${settings.port}: ${error.code ?? error.message}.`);
+}
 
+/** The upstream's address without a user name or password it may carry. */
+function shown(address) {
+  const url = new URL(address);
+  url.username = '';
+  url.password = '';
+  return url.href;
+}
+const url = `${server.url.slice(0, -1)}${basePath}/`;
+console.log(upstream ? `Tarvesta: ${url} (servicio web: ${shown(upstream)})` : `Tarvesta demo: ${url}`);
+
+// A terminal's Ctrl-C reaches both npm and the server, and npm passes it on: one stop for both.
+let stopping;
 for (const signal of ['SIGTERM', 'SIGINT'])
-  process.once(signal, async () => {
-    await server.shutdown(SHUTDOWN_GRACE_MS);
-    process.exit(0);
+  process.on(signal, () => {
+    stopping ??= server.shutdown(SHUTDOWN_GRACE_MS).then(() => process.exit(0));
   });

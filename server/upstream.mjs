@@ -123,14 +123,5 @@ export function upstreamService(base, { timeoutMs, maxBytes, maxConnections }) {
       const options = { method: req.method, headers, agent };
       return exchange(send, urlOf(path, query), options, sent, { accepts, maxBytes, signal: deadline, freed });
     },
-
-    /** Whether the upstream answers at all (any HTTP status) within the time limit. */
-    async answers() {
-      const answer = await this.forward(
-        { method: 'GET', headers: {} },
-        { path: '/ws/TarvestaService/', query: 'wsdl', accepts: new Set(['text/xml']), signal: new AbortController().signal },
-      );
-      return answer.failure !== 'unreachable';
-    },
   };
 }

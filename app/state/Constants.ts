@@ -6,13 +6,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+/**
+ * The address the start page was served from, up to its folder and without the closing slash, so
+ * that an app deployed under a path (`https://host/app/`) calls the service under that path too.
+ * Read as the app starts, before any screen changes the address.
+ */
+function pageBase(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? new URL('.', location.href).href.slice(0, -1) : '';
 }
 
 export const Constants = Object.freeze({
   APP_NAME: 'Tarvesta',
-  URL_BASE: setting(env.VITE_URL_BASE, pageOrigin()),
+  URL_BASE: setting(env.VITE_URL_BASE, pageBase()),
   URI_TARVESTA: '/ws/TarvestaService/',
   URI_NORVILLA: '/ws/NorvillaService/',
   URI_NORVILLA_REST: '/norvilla/',

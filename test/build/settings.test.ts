@@ -9,7 +9,7 @@ describe('.env.example', () => {
     const listed = namesIn(example, /^([A-Z_]+)=/gm);
     const used = [
       ...namesIn(readFileSync('app/state/Constants.ts', 'utf8'), /env\.(VITE_\w+)/g),
-      ...namesIn(readFileSync('server/main.mjs', 'utf8'), /process\.env\.(\w+)/g),
+      ...namesIn(readFileSync('server/settings.mjs', 'utf8'), /text\('(\w+)'\)/g),
     ].sort();
     expect(listed).toEqual(used);
   });

@@ -89,8 +89,9 @@ describe('health', () => {
         return response.json();
       };
       expect(await health(demo)).toEqual({ status: 'ok' });
-      expect(await health(viaDemo)).toEqual({ status: 'ok', upstream: 'ok' });
-      expect(await health(gone)).toEqual({ status: 'ok', upstream: 'no responde' });
+      // From the background probe, whose first answer may not be in yet.
+      await expect.poll(() => health(viaDemo)).toEqual({ status: 'ok', upstream: 'ok' });
+      await expect.poll(() => health(gone)).toEqual({ status: 'ok', upstream: 'no responde' });
     } finally {
       await gone.close();
     }
