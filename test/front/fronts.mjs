@@ -1,13 +1,18 @@
-/** The fronts that must answer alike: our server alone, and nginx in its two ways before instances of it. */
+/**
+ * The fronts that must answer alike: our server alone, and nginx in its two ways before instances
+ * of it; every server takes calls from the packaged app's two origins.
+ */
 import { request } from 'node:http';
 import { createServer } from '../../server/app.mjs';
 import { startNginx } from '../../deploy/nginx/local.mjs';
 
 const hostOf = (url) => new URL(url).host;
+export const APP_ORIGINS = ['https://localhost', 'app://localhost'];
+const serve = (distDir) => createServer({ distDir, port: 0, corsOrigins: APP_ORIGINS });
 
 /** nginx in `way` before two instances serving `distDir` themselves too. */
 async function nginxFront(way, distDir) {
-  const instances = await Promise.all([0, 1].map(() => createServer({ distDir, port: 0 })));
+  const instances = await Promise.all([0, 1].map(() => serve(distDir)));
   const nginx = await startNginx({ way, distDir, instances: instances.map((s) => hostOf(s.url)) });
   return {
     url: nginx.url,
@@ -20,7 +25,7 @@ async function nginxFront(way, distDir) {
 
 export const FRONTS = {
   'our server': async (distDir) => {
-    const server = await createServer({ distDir, port: 0 });
+    const server = await serve(distDir);
     return { url: server.url, stop: () => server.close() };
   },
   'nginx serving the build': (distDir) => nginxFront('files', distDir),

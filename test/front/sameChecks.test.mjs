@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../../vite-plugins/precompress';
 import { envelope } from '../server/soapClient.mjs';
-import { FRONTS, rawRequest } from './fronts.mjs';
+import { APP_ORIGINS, FRONTS, rawRequest } from './fronts.mjs';
 
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `'fila ${i}'`).join(', ')}];\n`;
 const POLICY = "default-src 'self'; img-src 'self' data:";
@@ -20,6 +20,14 @@ const SECURITY = {
 const YEAR = 'public, max-age=31536000, immutable';
 const soap = (body) => ({ method: 'POST', headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body });
 const SORTEO = soap(envelope('NorvillaService', 'getFechaProximoSorteo', []));
+const [ANDROID, IOS] = APP_ORIGINS;
+const preflight = (origin) => ({ method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, soapaction' } });
+const PREFLIGHT = {
+  'access-control-allow-methods': 'POST, GET',
+  'access-control-allow-headers': 'Content-Type, SOAPAction',
+  'access-control-max-age': '600',
+  vary: 'Origin',
+};
 const padded = (bytes) => soap(envelope('NorvillaService', 'getFechaProximoSorteo', ['x'.repeat(bytes)]));
 
 let base;
@@ -66,6 +74,17 @@ const ANSWERS = [
   ['an unreadable envelope', '/ws/NorvillaService/', soap('<x'), 500, { 'content-type': 'text/xml; charset=utf-8', ...SECURITY }],
   ['an envelope past the cap', '/ws/TarvestaService/', padded(20_000), 413, { 'content-type': 'text/xml; charset=utf-8' }],
   ['the balance', '/norvilla/cuentas/30123456/historial', {}, 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...SECURITY }],
+  ["the packaged app's preflight for a SOAP call", '/ws/TarvestaService/', preflight(ANDROID), 204, { ...PREFLIGHT, 'access-control-allow-origin': ANDROID }],
+  ["the packaged app's preflight for the balance", '/norvilla/cuentas/30123456/historial', preflight(IOS), 204, { ...PREFLIGHT, 'access-control-allow-origin': IOS }],
+  ["the packaged app's SOAP call", '/ws/NorvillaService/', { ...SORTEO, headers: { ...SORTEO.headers, Origin: IOS } }, 200, { 'access-control-allow-origin': IOS, vary: 'Origin' }],
+  ["the packaged app's balance", '/norvilla/cuentas/30123456/historial', { headers: { Origin: ANDROID } }, 200, { 'access-control-allow-origin': ANDROID, vary: 'Origin' }],
+];
+
+/** Requests that must get no cross-origin access: another site's, or for anything but the web service. */
+const NOT_SHARED = [
+  ["another site's preflight", '/ws/TarvestaService/', preflight('https://otro.example')],
+  ["another site's SOAP call", '/ws/NorvillaService/', { ...SORTEO, headers: { ...SORTEO.headers, Origin: 'https://otro.example' } }],
+  ["the packaged app's request for the start page", '/', { headers: { Origin: ANDROID } }],
 ];
 
 /** Paths that climb out of the build or cannot name a file: nginx refuses some before any location (400). */
@@ -83,6 +102,12 @@ describe.each(Object.keys(FRONTS))('%s', (name) => {
     const answer = await send(target, options);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatchObject(headers);
+  });
+
+  it.each(NOT_SHARED)('gives %s no cross-origin access', async (_, target, options) => {
+    const { headers } = await send(target, options);
+    expect(headers['access-control-allow-origin']).toBeUndefined();
+    expect(headers['access-control-allow-methods']).toBeUndefined();
   });
 
   it('answers a SOAP operation, the balance and a percent-encoded document number as the demo does', async () => {
