@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import { announceAreas } from './vite-plugins/announceAreas.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { inlineStartScript } from './vite-plugins/inlineStartScript.ts';
+import { platformStyleSheet } from './vite-plugins/platformStyleSheet.ts';
 import { packaging } from './vite-plugins/pwa.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { proxyToDemoService } from './vite-plugins/proxyToDemoService.ts';
 import { runtimeFiles } from './vite-plugins/runtimeFiles.ts';
-import { startScriptCompiledAhead } from './vite-plugins/startScriptCompiledAhead.ts';
 import { templateFilesInDevelopment } from './vite-plugins/templateFilesInDevelopment.ts';
 import { templateNames } from './vite-plugins/templateNames.ts';
 import { templateResource } from './vite-plugins/templateResource.ts';
@@ -21,7 +22,8 @@ export default defineConfig(({ mode, command }) => {
       templateNames(),
       templateResource(),
       announceAreas(),
-      startScriptCompiledAhead(),
+      platformStyleSheet(),
+      inlineStartScript(),
       templateFilesInDevelopment(),
       contentSecurityPolicy(env, command === 'serve'),
       proxyToDemoService(serverEnv),

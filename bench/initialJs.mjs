@@ -38,6 +38,10 @@ export async function measureInitialJs({ browser, baseUrl, distDir }) {
   );
   const loaded = scripts.filter((r) => before.has(r.url()));
   const sizes = await Promise.all(loaded.map(async (r) => gzipped(await r.body())));
+  // What the start page carries itself: its scripts and the templates' data block.
+  const served = await (await page.request.get(baseUrl)).text();
+  const inline = [...served.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  sizes.push(...inline.map((text) => gzipped(Buffer.from(text))));
   await context.close();
   const total = sizes.reduce((a, b) => a + b, 0);
   const loadedPaths = new Set(loaded.map((r) => new URL(r.url()).pathname.replace(/^\//, '')));
@@ -50,7 +54,7 @@ export async function measureInitialJs({ browser, baseUrl, distDir }) {
   return [
     {
       figure: 'Initial JS before home (gzip -9)',
-      value: `${kb(total)} in ${loaded.length} script(s)`,
+      value: `${kb(total)} in ${loaded.length} script(s) and ${inline.length} in the page`,
       budget: '≤ 30 KB',
       result: `${(total / BUDGET_BYTES).toFixed(2)}× ${total <= BUDGET_BYTES ? 'pass' : 'FAIL'}`,
     },

@@ -1,5 +1,6 @@
 /**
- * Every screen of the app through axe (WCAG 2.2 AA), on a phone and on a tablet, and the main
+ * Every screen of the app through axe (WCAG 2.2 AA), on a phone and on a tablet, with text at
+ * its default size and at twice it, and the main
  * flows walked with the keyboard alone, the focus landing on each new screen's title.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -36,9 +37,12 @@ const back = async (app: AppPage, expected: string | RegExp) => {
   await expectTitleLike(app.page, expected);
 };
 
-describe.each<Device>(['phone', 'tablet'])('every screen passes axe on a %s', (device) => {
+/** Each device at the default text size and at twice it (a reader's larger text setting). */
+const SIZES: [Device, number][] = [['phone', 1], ['tablet', 1], ['phone', 2], ['tablet', 2]];
+
+describe.each(SIZES)('every screen passes axe on a %s, text × %i', (device, textScale) => {
   it('home, the information pages, the branches near the user and the billers', async () => {
-    await withApp({ device, geolocation: CENTRO }, async (app) => {
+    await withApp({ device, geolocation: CENTRO, textScale }, async (app) => {
       const { page } = app;
       await check(app);
       await openAndCheck(app, () => page.locator('#btnTarvesta').click(), 'Tarvesta');
@@ -69,7 +73,7 @@ describe.each<Device>(['phone', 'tablet'])('every screen passes axe on a %s', (d
   });
 
   it('the club: its pages, benefits and their maps, draws, the login and the member screens', async () => {
-    await withApp({ device, geolocation: CENTRO }, async (app) => {
+    await withApp({ device, geolocation: CENTRO, textScale }, async (app) => {
       const { page } = app;
       await openClub(page);
       await check(app);
@@ -112,7 +116,7 @@ describe.each<Device>(['phone', 'tablet'])('every screen passes axe on a %s', (d
   });
 
   it('without a position or a network: the filters, a locality, the benefit search; the load and message screens', async () => {
-    await withApp({ device }, async (app) => {
+    await withApp({ device, textScale }, async (app) => {
       const { page } = app;
       await openBranchFilter(page);
       await check(app);

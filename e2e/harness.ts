@@ -40,6 +40,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Path after the base address. */
   path?: string;
+  /** Another browser's user agent in place of an Android phone's. */
+  userAgent?: string;
   /** Another server's address in place of the shared one. */
   origin?: string;
   /**
@@ -47,6 +49,11 @@ export interface OpenOptions {
    * test's request interception, so a test that holds or spoils an answer could miss it.
    */
   serviceWorker?: boolean;
+  /**
+   * The reader's text size, as a factor of the default (2 is 200 %): the browser's own font-size
+   * setting, which scales every text sized in rem or em and leaves pixel sizes as they are.
+   */
+  textScale?: number;
 }
 
 const DEVICES: Record<Device, { width: number; height: number; deviceScaleFactor: number }> = {
@@ -120,7 +127,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     deviceScaleFactor: device.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    userAgent: PHONE_UA,
+    userAgent: options.userAgent ?? PHONE_UA,
     locale: 'es-AR',
     timezoneId: options.timezoneId ?? 'America/Argentina/Buenos_Aires',
     reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
@@ -130,6 +137,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   // Map tiles come from the internet, which tests never reach.
   await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }));
   const page = await context.newPage();
+  if (options.textScale !== undefined) await setTextScale(page, options.textScale);
   const errors: string[] = [];
   const csp: string[] = [];
   const soap: SoapCall[] = [];
@@ -154,6 +162,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   await page.goto((options.origin ?? baseUrl()) + (options.path ?? ''));
   await page.locator('#btnSucursales').waitFor();
   return { page, context, errors, csp, soap, close: () => context.close() };
+}
+
+const DEFAULT_FONT_PX = { standard: 16, fixed: 13 };
+
+/** Changes the reader's text size setting of an open page (see `textScale`); it outlives navigation. */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: DEFAULT_FONT_PX.standard * scale, fixed: DEFAULT_FONT_PX.fixed * scale },
+  });
 }
 
 /** Answers one SOAP operation with a fault of the given kind, from now on. */

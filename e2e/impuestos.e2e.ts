@@ -162,7 +162,7 @@ describe('search form', () => {
 });
 
 describe('categories', () => {
-  it('lead to a category, its billers and a detail titled with the category; a biller listed twice opens the same detail', async () => {
+  it('lead to a category, its billers and a detail titled with the category; a biller listed twice opens each of its records', async () => {
     const page = await openBusqueda();
     await verRubros(page);
     const names = await rows(page).allInnerTexts();
@@ -180,12 +180,12 @@ describe('categories', () => {
     ]);
     await expectAccessible(page);
 
-    for (const index of [1, 2]) {
+    for (const [index, forma] of [[1, 'Pago con factura'], [2, 'Pago sin factura']] as const) {
       await rows(page).nth(index).click();
       await expectTitle(page, 'Agua y cloacas');
       await expect.poll(() => header(page).getAttribute('class')).toContain('look-white');
       expect(await topScreen(page).getByRole('heading').innerText()).toBe('AGUAS CUYANAS');
-      expect(await topScreen(page).getByRole('listitem').allInnerTexts()).toEqual(['Pago con factura']);
+      expect(await topScreen(page).getByRole('listitem').allInnerTexts()).toEqual([forma]);
       await goBack(page);
       await expect.poll(() => rows(page).count()).toBe(5);
     }

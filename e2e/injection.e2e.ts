@@ -48,7 +48,8 @@ async function expectSafe(app: AppPage): Promise<void> {
     const handlers = [...document.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on')));
     return {
       pwned: typeof (window as unknown as { __pwned?: unknown }).__pwned,
-      injected: [...document.querySelectorAll('img[src="x"], svg[onload], script:not([src]), iframe, object, embed'), ...handlers].map((el) => el.outerHTML.slice(0, 80)),
+      // The head's own script (allowed by its hash) is the start page's; answers are shown in the body.
+      injected: [...document.querySelectorAll('img[src="x"], svg[onload], body script:not([src]), iframe, object, embed'), ...handlers].map((el) => el.outerHTML.slice(0, 80)),
       pageFits: document.documentElement.scrollWidth <= innerWidth,
       screenFits:
         screen === undefined || screen.scrollWidth <= screen.clientWidth + 1

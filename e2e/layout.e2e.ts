@@ -1,8 +1,14 @@
-/** Measured layout: focus rings inside the screen, a readable column on tablets, maps full width. */
+/**
+ * Measured layout: focus rings inside the screen, a readable column on tablets, maps full width,
+ * and text at 200 % neither broken inside words nor cut.
+ */
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CENTRO, settled } from './beneficiosHelpers';
-import { expectTitle, openApp, topScreen, type AppPage, type Device } from './harness';
+import { CENTRO, headerButton, openRestaurantes, settled } from './beneficiosHelpers';
+import { backHome, buscarEmpresa, firstRow, homeRow, openBusqueda, openSorteos } from './flows';
+import { expectAccessible, expectTitle, openApp, title, topScreen, type AppPage, type Device } from './harness';
+import { goBackSettled, loginFromHeader, menuRow, openClub } from './norvillaHelpers';
+import { textFaults } from './textFit';
 
 let app: AppPage;
 afterEach(() => app.close());
@@ -71,5 +77,63 @@ describe.each<Device>(['phone', 'tablet'])('on a %s', (device) => {
     const map = await topScreen(page).locator('.map-area').boundingBox();
     expect(map?.x).toBe(0);
     expect(map?.width).toBe(WIDTH[device]);
+  });
+});
+
+describe.each<Device>(['phone', 'tablet'])('on a %s with text at twice its size', (device) => {
+  /** The screen on top, once its slide and delayed look are over, shows every word and value whole. */
+  async function expectWhole(page: Page, expected: string): Promise<void> {
+    await expectTitle(page, expected);
+    await settled(page);
+    await page.waitForTimeout(400);
+    expect({ screen: expected, ...(await textFaults(page)) }).toEqual({ screen: expected, brokenWords: [], cut: [] });
+  }
+
+  it('list rows, titles and winners\' documents show whole, across the areas', async () => {
+    app = await openApp({ device, geolocation: CENTRO, textScale: 2 });
+    const { page } = app;
+    await page.locator('#btnTarvesta').click();
+    await expectWhole(page, 'Tarvesta');
+    await firstRow(page);
+    await expectWhole(page, '¿Qué es Tarvesta?');
+    await backHome(page);
+    await homeRow(page, '¿Cómo puedo pagar?');
+    await expectWhole(page, 'Productos Tarvesta');
+    await backHome(page);
+
+    await homeRow(page, '¿Dónde pagar?');
+    await expectTitle(page, 'Sucursales Cercanas');
+    await settled(page);
+    await headerButton(page, 'Ver lista').click();
+    await expectWhole(page, 'Sucursales');
+    await backHome(page);
+
+    await openBusqueda(page);
+    await buscarEmpresa(page, 'municipalidad');
+    await expectWhole(page, 'Resultado');
+    await backHome(page);
+
+    await openRestaurantes(app);
+    await expectWhole(page, 'Restaurantes');
+    await backHome(page);
+
+    await openSorteos(page);
+    await expectWhole(page, 'Sorteos');
+    await topScreen(page).locator('.list-row').nth(1).click();
+    await expect.poll(() => topScreen(page).locator('.ganador-documento').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expectWhole(page, await title(page));
+    // A long list with nothing to tap still scrolls by keyboard.
+    await expectAccessible(page);
+    await goBackSettled(page);
+    await goBackSettled(page);
+    await headerButton(page, 'Ingresar').click();
+    await expectWhole(page, 'Ingresar a Norvilla');
+    await goBackSettled(page);
+    await openClub(page);
+    await loginFromHeader(page);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expectTitle(page, 'Saldo y Movimientos');
+    await topScreen(page).locator('.movement').first().waitFor({ timeout: 10_000 });
+    await expectWhole(page, 'Saldo y Movimientos');
   });
 });

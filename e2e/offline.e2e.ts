@@ -176,7 +176,8 @@ describe('what the worker keeps', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    for (const wanted of [/^\/index\.html$/, /^\/assets\/templates-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/, /^\/assets\/leaflet-src-.*\.js$/])
+    // The start page holds the start-up script and the templates; the later scripts read the former through start-*.js.
+    for (const wanted of [/^\/index\.html$/, /^\/assets\/start-[\w-]+\.js$/, /^\/assets\/index-.*\.css$/, /^\/assets\/images\/info\/sube\.svg$/, /^\/assets\/leaflet-src-.*\.js$/])
       expect(kept.some((path) => wanted.test(path))).toBe(true);
     expect(kept.filter((path) => /^\/ws\/|^\/norvilla\//.test(path))).toEqual([]);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');

@@ -31,9 +31,6 @@ async function expectHome(page: Page): Promise<void> {
 /** Network failures that the browser itself reports on the console; the app adds none of its own. */
 const appErrors = (a: AppPage) => a.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
-/** The build's one resource of every screen template. */
-const TEMPLATE_RESOURCE = /assets\/templates-[0-9a-f]+\.js$/;
-
 const HOME_ENTRIES = [
   ['btnTarvesta', 'Tarvesta'],
   ['btnSucursales', '¿Dónde pagar?'],
@@ -109,19 +106,33 @@ describe('start-up', () => {
     expect(policy).not.toMatch(/'unsafe-(inline|eval)'/);
   });
 
-  it('makes one request for every template, announced by the start page, and shows home', async () => {
+  it('brings the start-up script and every template itself: home asks for nothing but style sheets', async () => {
     app = await openApp();
     const { page } = app;
     const served = await (await page.request.get(baseUrl())).text();
     const links = [...served.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
-    const preloads = links.filter((link) => /\brel="(module)?preload"/.test(link)).map((link) => /\bhref="([^"]*)"/.exec(link)?.[1]);
-    expect(preloads).toEqual([expect.stringMatching(TEMPLATE_RESOURCE)]);
+    expect(links.filter((link) => /\brel="(module)?preload"/.test(link))).toEqual([]);
+    expect(served).toMatch(/<script type="application\/json" id="templates">\{"texts":\{/);
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.getElementById('btnSucursales')) return;
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.reload();
     await expectHome(page);
-    expect(fetched.filter((path) => TEMPLATE_RESOURCE.test(path))).toHaveLength(1);
-    expect(fetched.filter((path) => path.endsWith('.mustache'))).toEqual([]);
+    const beforeHome = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (window as unknown as { homeAt: number }).homeAt)
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    expect(beforeHome.filter((path) => !path.endsWith('.css'))).toEqual([]);
+    expect(beforeHome).toContain('/assets/styles/android.css');
+    expect(fetched.filter((path) => path.endsWith('.mustache') || /\/index-[\w-]+\.js$/.test(path))).toEqual([]);
     // Home's pictures are drawn with its markup: whole as it shows, with no request of their own.
     expect(fetched.filter((path) => path.startsWith('/assets/images/'))).toEqual([]);
     expect(await page.locator('.home img').count()).toBe(0);
@@ -129,18 +140,17 @@ describe('start-up', () => {
     expectClean(app);
   });
 
-  it('shows "Cargando..." until the templates arrive', async () => {
+  it('shows "Cargando..." until the platform style sheet has applied', async () => {
     app = await openApp();
     const { page, context } = app;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     let held = 0;
-    await context.route(TEMPLATE_RESOURCE, async (route) => {
+    await context.route(/\/assets\/styles\/android\.css$/, async (route) => {
       held++;
       await gate;
       await route.fallback();
     });
-    // The app's script waits for it, and so does the page's loaded state.
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => held).toBe(1);
     await page.waitForTimeout(300);
@@ -153,21 +163,36 @@ describe('start-up', () => {
     expectClean(app);
   });
 
-  const script = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
-  it.each([
-    ['cannot be read', { status: 404, body: '' }, []],
-    // The browser's own report of a broken script, as for any of the app's.
-    ['arrives cut short', script('export default JSON.parse("{\\"texts\\":{\\"homeView'), [expect.stringMatching(/^uncaught: /)]],
-    ['lacks home\'s template', script('export default {"texts":{"messageView":"<p></p>"}};'), []],
-  ])('stays at "Cargando..." when the templates\' resource %s', async (_case, answer, errors) => {
+  it('shows home without the platform look when its style sheet cannot be had', async () => {
     app = await openApp();
     const { page, context } = app;
-    await context.route(TEMPLATE_RESOURCE, (route) => route.fulfill(answer));
+    await context.route(/\/assets\/styles\/android\.css$/, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expectHome(page);
+    expectCleanButFailedLoads(app);
+  });
+
+  const BLOCK = /(<script type="application\/json" id="templates">)([^<]*)(<\/script>)/;
+  it.each<[string, (block: string) => string]>([
+    ['is missing', (text) => text.replace(BLOCK, '')],
+    ['is cut short', (text) => text.replace(BLOCK, (_m, open: string, json: string, close: string) => open + json.slice(0, 40) + close)],
+    ['lacks home\'s template', (text) => text.replace(BLOCK, '$1{"texts":{"messageView":"\\u003cp>\\u003c/p>"}}$3')],
+  ])('stays at "Cargando..." when the start page\'s templates block %s', async (_case, spoil) => {
+    app = await openApp();
+    const { page, context } = app;
+    await context.route(baseUrl(), async (route) => {
+      const answer = await route.fetch();
+      const text = await answer.text();
+      const spoiled = spoil(text);
+      expect(spoiled).not.toBe(text);
+      await route.fulfill({ response: answer, body: spoiled });
+    });
     await page.reload();
     await page.waitForTimeout(1500);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
     expect(await page.locator('.nav-header').count()).toBe(0);
-    expect(appErrors(app)).toEqual(errors);
+    expect(appErrors(app)).toEqual([]);
+    expect(app.csp).toEqual([]);
   });
 });
 

@@ -1,13 +1,26 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { origin, tileOrigins } from './tiles.ts';
 
-/** Scripts only from the app's own files; connections only to the app, the web service and the tiles. */
-export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+/** A script element's attributes and text; data blocks (JSON) are never run, so they need nothing. */
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/g;
+
+/** The policy's sources for every script written into `html`: one hash each. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)]
+    .filter(([, attrs = '']) => !/\bsrc=/.test(attrs) && !/\btype="application\/json"/.test(attrs))
+    .map(([, , text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
+/**
+ * Scripts only from the app's own files and the page's own, by hash; connections only to the app,
+ * the web service and the tiles.
+ */
+export function policy(env: Record<string, string>, dev: boolean, html: string): string {
   const tiles = tileOrigins(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   const service = env.VITE_URL_BASE ? origin(env.VITE_URL_BASE) : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
+  return [
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     // The dev server injects its styles inline; the built app never does.
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     // Chromium's XML parser writes its error report with these two style attributes; allowing
@@ -19,8 +32,21 @@ export function contentSecurityPolicy(env: Record<string, string>, dev: boolean)
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
+}
+
+/** The start page's `%CSP%`, once its scripts are final: the built page's last change, or the dev server's. */
+export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+  const withPolicy = (html: string): string => html.replace('%CSP%', () => "default-src 'self'; " + policy(env, dev, html));
   return {
     name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%CSP%', policy),
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => (dev ? withPolicy(html) : html) },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset') page.source = withPolicy(String(page.source));
+      },
+    },
   };
 }

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import Mustache from 'mustache';
 import type { IndexHtmlTransformResult, Plugin } from 'vite';
 import { templateKey } from '../app/templates/templateKey.ts';
+import { TEMPLATE_BLOCK_ID } from '../app/templates/templateResource.ts';
 import { TEMPLATE_DIR, templateFiles } from './templateFiles.ts';
 
 /** The template of the first screen, which comes parsed: its parse would delay the start. */
@@ -25,46 +25,26 @@ export function templateResourceText(dir: string): string {
   return JSON.stringify({ texts, parsed });
 }
 
-/** The module that the build answers with every template; in development it holds none. */
-const RESOURCE_MODULE = /[\\/]app[\\/]templates[\\/]templateResource\.ts$/;
-
 /**
- * Every template under `dir` as a script of its own, named after its content. It is parsed as JSON,
- * which reads faster than the same value written as code.
+ * The resource as the text of the start page's data block: a `<` is written as its JSON escape, so
+ * that no template text can end the block or open markup in it.
  */
-export function templateResourceFile(dir: string): { fileName: string; source: string } {
-  const source = `export default JSON.parse(${JSON.stringify(templateResourceText(dir))});\n`;
-  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-  return { fileName: `assets/templates-${hash}.js`, source };
+export function templateBlockText(dir: string): string {
+  return templateResourceText(dir).replaceAll('<', '\\u003c');
 }
 
 /**
- * The build serves every template from one resource, announced by the start page and fetched
- * beside the app's script, which imports it: one request instead of one per screen (each a round
- * trip on a phone network), and the templates are there as soon as the app runs. The development
- * server leaves this out, so that each template is fetched from its own file and edits show at once.
+ * The build writes every template into the start page, as a data block that the app reads as it
+ * starts: no request of its own (each a round trip on a phone network), and no script either, so
+ * the page's policy needs nothing for it. The development server leaves it out, so that each
+ * template is fetched from its own file and edits show at once.
  */
 export function templateResource(): Plugin {
-  let resource = { fileName: '', source: '' };
   return {
     name: 'template-resource',
     apply: 'build',
-    enforce: 'pre',
-    buildStart() {
-      resource = templateResourceFile(TEMPLATE_DIR);
-    },
-    async resolveId(source, importer) {
-      if (!source.endsWith('templateResource') && !source.endsWith('templateResource.ts')) return undefined;
-      const resolved = await this.resolve(source, importer, { skipSelf: true });
-      // A file beside the app's script; kept out of it so that it is fetched alongside.
-      if (resolved && RESOURCE_MODULE.test(resolved.id)) return { id: './' + basename(resource.fileName), external: true };
-      return undefined;
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: resource.fileName, source: resource.source });
-    },
     transformIndexHtml: (): IndexHtmlTransformResult => [
-      { tag: 'link', attrs: { rel: 'modulepreload', href: resource.fileName, crossorigin: '' }, injectTo: 'head' },
+      { tag: 'script', attrs: { type: 'application/json', id: TEMPLATE_BLOCK_ID }, children: templateBlockText(TEMPLATE_DIR), injectTo: 'body' },
     ],
   };
 }

@@ -8,7 +8,8 @@ import '../../assets/styles/autocomplete.css';
  *   ac.close();          // hides the list
  *
  * The list opens once the field holds at least 3 characters and typing has paused for 300 ms,
- * showing the choices whose label contains the text, case aside. Arrow keys move through it,
+ * showing the choices whose label contains the text, case, accents and ñ aside; when there are
+ * choices but none matches, a status under the field says "Sin resultados". Arrow keys move through it,
  * Enter picks, Escape closes it (without reaching the app's back key); a tap picks too.
  * Picking puts the label in the field and calls `onSelect`. The list is at most 40% of the
  * screen high and scrolls.
@@ -28,10 +29,17 @@ export interface Autocomplete<T> {
   close(): void;
 }
 
+export const NO_MATCH = 'Sin resultados';
+
+/** A text as matching compares it: "Río Ñandú" and "RIO NANDU" read the same. */
+export function matchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 export function matchingItems<T>(items: readonly T[], label: (item: T) => string, text: string): T[] {
   if (Array.from(text).length < MIN_CHARS) return [];
-  const wanted = text.toLowerCase();
-  return items.filter((item) => label(item).toLowerCase().includes(wanted));
+  const wanted = matchKey(text);
+  return items.filter((item) => matchKey(label(item)).includes(wanted));
 }
 
 export function createAutocomplete<T>(input: HTMLInputElement, options: AutocompleteOptions<T>): Autocomplete<T> {
@@ -45,10 +53,14 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
   list.className = 'autocomplete-list';
   list.setAttribute('role', 'listbox');
   list.hidden = true;
+  // Out of the list, which holds choices only: a status that is read out when it changes.
+  const noMatch = document.createElement('p');
+  noMatch.className = 'autocomplete-empty';
+  noMatch.setAttribute('role', 'status');
   const wrap = document.createElement('div');
   wrap.className = 'autocomplete';
   input.before(wrap);
-  wrap.append(input, list);
+  wrap.append(input, list, noMatch);
   input.setAttribute('role', 'combobox');
   input.setAttribute('aria-autocomplete', 'list');
   input.setAttribute('aria-controls', list.id);
@@ -70,16 +82,20 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
     shown = [];
     list.hidden = true;
     list.replaceChildren();
+    noMatch.textContent = '';
     input.setAttribute('aria-expanded', 'false');
     setActive(-1);
   }
 
   function refresh(): void {
     shown = matchingItems(items, (item) => options.label(item), input.value);
+    // Choices still on their way are no "no match": the list stays closed until they come.
     if (shown.length === 0) {
       close();
+      if (items.length > 0 && Array.from(input.value).length >= MIN_CHARS) noMatch.textContent = NO_MATCH;
       return;
     }
+    noMatch.textContent = '';
     list.replaceChildren(
       ...shown.map((item, i) => {
         const option = document.createElement('li');
@@ -135,8 +151,8 @@ export function createAutocomplete<T>(input: HTMLInputElement, options: Autocomp
   return {
     setItems(next) {
       items = next;
-      // An open list shows the new choices at once; a pending one will find them when it opens.
-      if (!list.hidden) refresh();
+      // An open list (or its "no match") shows the new choices at once; a pending one finds them when it opens.
+      if (!list.hidden || noMatch.textContent !== '') refresh();
     },
     close,
   };

@@ -8,11 +8,13 @@ import '../../assets/styles/map.css';
  *   createMap(container, centre, zoom, tiles) → Promise<MapView>: rejects when the map cannot be
  *     built (Leaflet failed to load, for instance). `tiles` is { url, attribution } of the tile server.
  *   map.addMarker({ position, icon, name, onTap? }) → MapMarker: an <img role="button"> whose alt
- *     is `name`, reachable with Tab and activated by Enter or Space as by a tap.
+ *     is `name`, reachable with Tab and activated by Enter or Space as by a tap. A picture smaller
+ *     than a finger's target gets a transparent margin around it, up to 44 × 44.
  *     `icon` is { url, size, anchor, popupAnchor } in CSS pixels from the picture's top left.
  *   map.addUserMarker(position) → MapMarker: the user's own marker, named "Tu ubicación".
  *   map.openPopup(marker, content): the map's one information pop-up, moved above `marker` and
  *     showing `content`, an element the caller builds (never markup made from server text).
+ *   map.shows(position): whether the position lies in the part of the map on screen.
  *   map.remove(): frees the map.
  *
  * Positions are { lat, lng } in decimal degrees.
@@ -51,6 +53,7 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   addUserMarker(position: LatLng): MapMarker;
   openPopup(marker: MapMarker, content: HTMLElement): void;
+  shows(position: LatLng): boolean;
   remove(): void;
 }
 
@@ -75,6 +78,17 @@ function loadLeaflet(): Promise<LeafletModule> {
     },
   );
   return loading;
+}
+
+/** The smallest hit area of a marker, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/** The icon Leaflet draws: the picture centred in a box of at least MIN_TARGET, anchored where the picture is. */
+export function targetIcon(icon: MarkerIcon): { size: [number, number]; anchor: [number, number]; padding: [number, number] } {
+  const [width, height] = icon.size;
+  const padX = Math.max(0, (MIN_TARGET - width) / 2);
+  const padY = Math.max(0, (MIN_TARGET - height) / 2);
+  return { size: [width + 2 * padX, height + 2 * padY], anchor: [icon.anchor[0] + padX, icon.anchor[1] + padY], padding: [padX, padY] };
 }
 
 // Leaflet's popup sits 7 px above its anchor by default; ours keeps that gap.
@@ -102,15 +116,18 @@ export async function createMap(container: HTMLElement, centre: LatLng, zoom: nu
 
   function addMarker(options: MarkerOptions): LeafletMarker {
     const { icon } = options;
+    const target = targetIcon(icon);
     const marker = L.marker([options.position.lat, options.position.lng], {
-      icon: L.icon({ iconUrl: icon.url, iconSize: icon.size, iconAnchor: icon.anchor, popupAnchor: icon.popupAnchor, className: 'map-marker' }),
+      icon: L.icon({ iconUrl: icon.url, iconSize: target.size, iconAnchor: target.anchor, popupAnchor: icon.popupAnchor, className: 'map-marker' }),
       alt: options.name,
       keyboard: true,
     }).addTo(map);
+    const element = marker.getElement();
+    if (element) element.style.padding = `${target.padding[1]}px ${target.padding[0]}px`;
     const onTap = options.onTap;
     if (onTap) {
       marker.on('click', onTap);
-      marker.getElement()?.addEventListener('keydown', (event) => {
+      element?.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
         onTap();
@@ -130,6 +147,7 @@ export async function createMap(container: HTMLElement, centre: LatLng, zoom: nu
       if (!map.hasLayer(popup)) popup.openOn(map);
       else popup.update();
     },
+    shows: (position) => map.getBounds().contains([position.lat, position.lng]),
     remove: () => map.remove(),
   };
 }

@@ -1,5 +1,5 @@
 import { createBanner } from './stack/banner';
-import { createEntries, setCovered, type StackEntry } from './stack/entries';
+import { createEntries, setCovered, setKeyboardReachable, type StackEntry } from './stack/entries';
 import { createHeader } from './stack/header';
 import { createHistorySync } from './stack/history';
 import { createLifecycle } from './stack/lifecycle';
@@ -83,6 +83,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     header.show(entry.screen, stack.length);
     giveLook(entry.screen, entry.screen.look);
     lifecycle.run(entry.screen, 'show');
+    setKeyboardReachable(entry.frame);
   }
 
   function discard(entry: StackEntry): void {

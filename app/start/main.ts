@@ -3,9 +3,9 @@ import { warmLogLine } from '../state/appLog';
 import { iconElement } from '../templates/icons';
 import { setViewNavigator, viewNavigator } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
-import { currentOs, platformStyleSheets } from '../platform/device';
 import { http } from '../platform/http';
 import { createViewNavigator } from '../platform/viewNavigator';
+import { platformStyleApplied } from './platformStyle';
 import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates, warmTemplates } from '../templates/templates';
 import { fetchAreasAhead, HomeView } from '../views/home/HomeView';
@@ -13,30 +13,23 @@ import { whenIdle } from '../platform/whenIdle';
 
 const RESUME_FIX_MS = 1500;
 
-function addPlatformStyleSheets(): void {
-  for (const sheet of platformStyleSheets(currentOs())) {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = 'assets/styles/' + sheet;
-    document.head.append(link);
-  }
-}
-
 /** Android 4.4.4 comes back from a pause with a stuck scroller and a stray busy overlay. */
 function onResume(): void {
   if (!(App.isAndroid() || App.isWP())) return;
   setTimeout(() => {
-    if (!viewNavigator) return;
-    viewNavigator.scrollTo(0, 1);
+    const screens = viewNavigator();
+    if (!screens) return;
+    screens.scrollTo(0, 1);
     document.querySelectorAll('.busy-overlay').forEach((el) => el.remove());
   }, RESUME_FIX_MS);
 }
 
 function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): void {
-  if (!viewNavigator) return;
-  if (viewNavigator.history.length > 1) {
+  const screens = viewNavigator();
+  if (!screens) return;
+  if (screens.history.length > 1) {
     event.preventDefault();
-    viewNavigator.popView({ fromHistory: event.fromHistory });
+    screens.popView({ fromHistory: event.fromHistory });
   } else appEvents.exitApp(event.fromHistory);
 }
 
@@ -57,10 +50,10 @@ function start(): void {
   whenIdle(registerServiceWorker);
 }
 
-addPlatformStyleSheets();
 appEvents.onDeviceReady(() => {
   http.setCaching(false);
   App.loadDeviceId();
-  loadTemplates(start);
+  // Home is pushed with the platform's look, or it would change size as the sheet applies.
+  loadTemplates(() => void platformStyleApplied().then(start));
   appEvents.onResume(onResume);
 });

@@ -1,13 +1,17 @@
 import type { ViewNavigator } from '../platform/viewNavigator';
 
-/** The app's one screen stack, created at start-up. */
-export let viewNavigator: ViewNavigator | undefined;
+let current: ViewNavigator | undefined;
+
+/** The app's one screen stack, or undefined until start-up has created it. */
+export function viewNavigator(): ViewNavigator | undefined {
+  return current;
+}
 
 export function setViewNavigator(navigator: ViewNavigator): void {
-  viewNavigator = navigator;
+  current = navigator;
 }
 
 export function stack(): ViewNavigator {
-  if (!viewNavigator) throw new Error('The screen stack is not created yet');
-  return viewNavigator;
+  if (!current) throw new Error('The screen stack is not created yet');
+  return current;
 }

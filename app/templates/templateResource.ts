@@ -1,8 +1,17 @@
-/**
- * Every template as one resource (`{ texts, parsed }`): the build puts it in place of this value,
- * as a script of its own that the start page fetches beside the app's, so home is built as soon
- * as the app runs. In development there is none, and each template is fetched from its own file.
- */
-const templateResource: unknown = undefined;
+/** The start page's data block that holds every template, written there by the build. */
+export const TEMPLATE_BLOCK_ID = 'templates';
 
-export default templateResource;
+/**
+ * Every template as one resource (`{ texts, parsed }`), from the start page's data block, so home
+ * is built as soon as the app runs; null when the block cannot be read. In development there is no
+ * block (undefined), and each template is fetched from its own file.
+ */
+export function templateResource(): unknown {
+  const text = document.getElementById(TEMPLATE_BLOCK_ID)?.textContent;
+  if (text == null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

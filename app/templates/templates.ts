@@ -2,7 +2,7 @@ import Mustache from 'mustache';
 import { iconPartials } from './icons';
 import { http } from '../platform/http';
 import { templateKey } from './templateKey';
-import templateResource from './templateResource';
+import { templateResource } from './templateResource';
 import { whenIdle } from '../platform/whenIdle';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
@@ -55,7 +55,7 @@ const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer
 const asRecord = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 
 /**
- * Every template from the build's one resource, which arrives with the app's script: its `texts` by
+ * Every template from the build's one resource, which arrives with the start page: its `texts` by
  * key, and the `parsed` form of some of them. Each is still answered as a request, after all are made.
  */
 function oneResource(value: unknown): TemplateSource {
@@ -83,7 +83,8 @@ export function loadTemplates(callback: () => void): void {
     queueMicrotask(callback);
     return;
   }
-  const source = templateResource === undefined ? eachFile : oneResource(templateResource);
+  const resource = templateResource();
+  const source = resource === undefined ? eachFile : oneResource(resource);
   for (const [key, path] of pending) {
     templates.requested++;
     source(key, path).then(

@@ -81,7 +81,7 @@ export const NativeUtil = {
 
   showAlert(text: string): void {
     appLog(text);
-    viewNavigator?.showBanner(text);
+    viewNavigator()?.showBanner(text);
   },
 
   /** The toast always reads "Cargando...". */

@@ -11,12 +11,16 @@ export const NETWORKS = {
   good4g: { latency: 40, downloadThroughput: 10_000_000 / 8, uploadThroughput: 5_000_000 / 8 },
 };
 
-/** Runs in the page from its first script on: when the home row shows, and every long task. */
+/** Runs in the page from its first script on: when the home row shows, every long task and layout shift. */
 export function watchPage() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts.push({ start: entry.startTime, value: entry.value });
+  }).observe({ type: 'layout-shift', buffered: true });
   window.__homeShown = new Promise((resolve) => {
     const check = () => {
       const row = document.getElementById('btnSucursales');
@@ -31,12 +35,12 @@ export function watchPage() {
  * Opens `url` in a fresh context (or in the page that `open` gives) and resolves, once the home row shows, with the page and the
  * time from navigation start to that frame. The caller closes the page.
  */
-export async function loadToHome(chromium, url, network, open = () => chromium.newIsolatedPage()) {
+export async function loadToHome(chromium, url, network, open = () => chromium.newIsolatedPage(), userAgent = PHONE_UA) {
   const page = await open();
   try {
     await page.session('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 2, mobile: true });
     await page.session('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await page.session('Emulation.setUserAgentOverride', { userAgent: PHONE_UA, acceptLanguage: 'es-AR' });
+    await page.session('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'es-AR' });
     await page.session('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (network) {
       await page.session('Network.enable');

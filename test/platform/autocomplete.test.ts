@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { createAutocomplete, matchingItems, type Autocomplete } from '../../app/platform/autocomplete';
 
 const provincias = ['BUENOS AIRES', 'CORDOBA', 'CORRIENTES', 'SANTA FE', 'ENTRE RIOS'].map((descripcion) => ({ descripcion }));
+const localidades = ['RIO CUARTO', 'CAÑUELAS', 'SAN MARTÍN', 'CÓRDOBA'].map((descripcion) => ({ descripcion }));
 const label = (p: { descripcion: string }) => p.descripcion;
 
 describe('matchingItems', () => {
@@ -12,6 +13,19 @@ describe('matchingItems', () => {
     ['zzz', []],
   ])('"%s" offers %o', (text, names) => {
     expect(matchingItems(provincias, label, text).map(label)).toEqual(names);
+  });
+
+  it.each([
+    ['córdoba', provincias, ['CORDOBA']],
+    ['ENTRE RÍOS', provincias, ['ENTRE RIOS']],
+    ['río cuarto', localidades, ['RIO CUARTO']],
+    ['rio cuarto', localidades, ['RIO CUARTO']],
+    ['cañu', localidades, ['CAÑUELAS']],
+    ['canu', localidades, ['CAÑUELAS']],
+    ['martin', localidades, ['SAN MARTÍN']],
+    ['cordoba', localidades, ['CÓRDOBA']],
+  ])('"%s" offers %o: accents and ñ count as little as case, either way', (text, items, names) => {
+    expect(matchingItems(items, label, text).map(label)).toEqual(names);
   });
 });
 
@@ -84,6 +98,33 @@ describe('createAutocomplete', () => {
     ac.setItems([{ descripcion: 'CORONDA' }]);
     vi.advanceTimersByTime(300);
     expect(options()).toEqual(['CORONDA']);
+  });
+
+  it('says "Sin resultados" in a status when nothing matches, with no choice to pick, until a text matches', () => {
+    const status = () => document.querySelector('.autocomplete [role="status"]')?.textContent;
+    type('xyzw');
+    vi.advanceTimersByTime(300);
+    expect(status()).toBe('Sin resultados');
+    expect([list().hidden, input.getAttribute('aria-expanded')]).toEqual([true, 'false']);
+    key('ArrowDown');
+    key('Enter');
+    expect(onSelect).not.toHaveBeenCalled();
+    ac.setItems([{ descripcion: 'XYZWA' }]);
+    expect([status(), options()]).toEqual(['', ['XYZWA']]);
+    type('santa');
+    vi.advanceTimersByTime(300);
+    expect(status()).toBe('Sin resultados');
+    input.dispatchEvent(new Event('blur'));
+    expect(status()).toBe('');
+  });
+
+  it('stays silent while it has no choices yet: they may be on their way', () => {
+    ac.setItems([]);
+    type('rosa');
+    vi.advanceTimersByTime(300);
+    key('ArrowDown');
+    expect(list().hidden).toBe(true);
+    expect(document.querySelector('.autocomplete [role="status"]')?.textContent).toBe('');
   });
 
   it('picks a tapped option', () => {

@@ -126,3 +126,27 @@ describe('hooks', () => {
     expect(calls).toEqual(['back', 'back 1', 'back 2', 'remove', 'remove 1', 'remove 2']);
   });
 });
+
+describe('what the page tells beyond the screen', () => {
+  it("names the browser's tab after the screen on top, the page's own name on home and where they agree", () => {
+    document.title = 'Tarvesta';
+    nav = freshStack(screen('', { look: 'home' }));
+    expect(document.title).toBe('Tarvesta');
+    push(screen('Sucursales &amp; Mapas'));
+    expect(document.title).toBe('Sucursales & Mapas - Tarvesta');
+    push(screen('Tarvesta'));
+    expect(document.title).toBe('Tarvesta');
+    pop();
+    expect(document.title).toBe('Sucursales & Mapas - Tarvesta');
+  });
+
+  it('lets the keyboard reach a frame only when nothing in it can take the focus', () => {
+    const frameOf = (s: Screen) => s.el.parentElement as HTMLElement;
+    const text = push(screen('Pagos'));
+    expect(frameOf(text).getAttribute('tabindex')).toBe('0');
+    const withLink = screen('Lista');
+    withLink.el.append(Object.assign(document.createElement('a'), { href: '#' }));
+    push(withLink);
+    expect(frameOf(withLink).hasAttribute('tabindex')).toBe(false);
+  });
+});

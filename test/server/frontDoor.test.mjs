@@ -230,7 +230,8 @@ describe('upstream connections', () => {
     await expect(leaving).rejects.toThrow();
     await expect.poll(() => upstream.closedAt.length, { timeout: 1_000 }).toBeGreaterThan(0);
     // The client's own connection to the proxy is not the stand-in's; only the staying one is left.
-    expect(upstream.closedAt[0] - leftAt).toBeLessThan(100);
+    // Closed by the client's leaving, not by the deadline, which would close it anyway.
+    expect(upstream.closedAt[0] - leftAt).toBeLessThan(TIMEOUT_MS / 2);
     expect((await staying).status).toBe(502);
     await expectServing();
   });

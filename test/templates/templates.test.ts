@@ -39,10 +39,10 @@ describe('registerTemplate', () => {
 type Request = (typeof requests)[number];
 const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
 
-describe('loadTemplates from the build\'s one resource, which comes with the app\'s script', () => {
+describe('loadTemplates from the build\'s one resource, which comes with the start page', () => {
   /** A fresh registry whose build resource is `resource`, with the screens registered. */
   async function withResource(texts: unknown, parsed?: unknown): Promise<void> {
-    vi.doMock('../../app/templates/templateResource', () => ({ default: { texts, parsed } }));
+    vi.doMock('../../app/templates/templateResource', () => ({ templateResource: () => ({ texts, parsed }) }));
     await freshRegistry();
     for (const name of SCREENS) registry.registerTemplate(name);
   }

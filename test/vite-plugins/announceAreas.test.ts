@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { chunk } from './chunk';
 import { areaFiles } from '../../vite-plugins/announceAreas';
+
+/** A chunk of a bundle, with what it imports and the style sheets Vite notes for it. */
+function chunk(fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, viteMetadata: { importedCss: new Set(css) } };
+}
 
 describe('the areas\' files named by the start page', () => {
   it('are the areas\' script, what it imports and its style sheets, but not the start-up script', () => {

@@ -50,3 +50,11 @@ export function setCovered(frame: HTMLElement, covered: boolean): void {
   if (covered) frame.setAttribute('aria-hidden', 'true');
   else frame.removeAttribute('aria-hidden');
 }
+
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex]:not([tabindex="-1"])';
+
+/** A frame that may scroll and holds nothing to tab to takes the focus itself, or the keyboard cannot scroll it. */
+export function setKeyboardReachable(frame: HTMLElement): void {
+  if (frame.querySelector(TABBABLE)) frame.removeAttribute('tabindex');
+  else frame.tabIndex = 0;
+}

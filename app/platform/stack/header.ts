@@ -24,6 +24,8 @@ export function createHeader(backIcon: () => Element, onBack: () => void): Stack
   const actions = document.createElement('div');
   actions.className = 'nav-actions';
   el.append(back, title, actions);
+  // The tab and the task switcher name the screen, then the page.
+  const pageName = document.title;
 
   return {
     el,
@@ -32,6 +34,8 @@ export function createHeader(backIcon: () => Element, onBack: () => void): Stack
     },
     show(screen, depth) {
       title.textContent = decodeEntities(screen.title);
+      const shown = title.textContent;
+      document.title = shown === '' || shown === pageName ? pageName : `${shown} - ${pageName}`;
       back.replaceChildren();
       if (screen.backLabel !== undefined && depth > 1) back.append(backIcon(), document.createTextNode(screen.backLabel));
       back.hidden = depth <= 1;

@@ -6,6 +6,7 @@ import { createMap, type LatLng, type MapView, type MarkerIcon } from '../../pla
 import { BACK_LABEL, type LookChange, type Screen } from '../../platform/viewNavigator';
 import type { Located } from '../../service/coordinates';
 import { render } from '../../templates/templates';
+import { StringUtil } from '../../util/StringUtil';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';
 import { showMessageLater } from './MessageView';
@@ -110,6 +111,38 @@ export function placePopup(name: string, address?: string): HTMLElement {
   return content;
 }
 
+const EARTH_RADIUS_M = 6_371_000;
+
+/** The great-circle distance between two positions, in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** How far the nearest place is, as the lists write distances ("359km"); undefined without places. */
+export function nearestDistance(user: LatLng, places: readonly LatLng[]): string | undefined {
+  if (places.length === 0) return undefined;
+  return StringUtil.buildDistanceMts(Math.round(Math.min(...places.map((p) => distanceMetres(user, p)))));
+}
+
+/**
+ * A nearby map stays on the user. When none of its places lies in that view, a note over the map
+ * says how far the nearest one is (`say` words it), so that the empty map is not taken for "none".
+ */
+export function noteFarAway(screen: Screen, map: MapView, user: LatLng, places: readonly LatLng[], say: (distance: string) => string): void {
+  const distance = nearestDistance(user, places);
+  if (distance === undefined || places.some((p) => map.shows(p))) return;
+  const note = document.createElement('p');
+  note.className = 'map-note';
+  note.setAttribute('role', 'status');
+  screen.el.append(note);
+  // A live region announces what it receives once it is in the page, not what it came with.
+  requestAnimationFrame(() => (note.textContent = say(distance)));
+}
+
 /** What an area's map of nearby places states; its records come nearest first. */
 export interface NearbyMapSpec<T> {
   title: string;
@@ -120,6 +153,8 @@ export interface NearbyMapSpec<T> {
   headerActions?: HTMLElement;
   lookOnBack: LookChange;
   failure?: string;
+  /** The note of a map with none of the places in view: how far the nearest is, and where to see them. */
+  farAway: (distance: string) => string;
 }
 
 /** The user and the nearby places; the view stays on the user, not fitted to the markers. */
@@ -140,9 +175,11 @@ export function nearbyMapScreen<T extends Located>(records: readonly T[], spec: 
     NEARBY_ZOOM,
     (map) => {
       if (user) map.addUserMarker(user);
-      for (const [record, position] of placedRecords(records, (r) => r.latitud, (r) => r.longitud)) {
+      const placed = placedRecords(records, (r) => r.latitud, (r) => r.longitud);
+      for (const [record, position] of placed) {
         const marker = map.addMarker({ position, icon: spec.icon, name: spec.markerName(record), onTap: () => map.openPopup(marker, spec.popup(record)) });
       }
+      if (user) noteFarAway(screen, map, user, placed.map(([, p]) => p), spec.farAway);
     },
     spec.failure,
   );

@@ -34,6 +34,11 @@ function logIn(socio: Socio, docNumber: string): void {
   });
 }
 
+function markInvalid(field: HTMLInputElement, isInvalid: boolean): void {
+  if (isInvalid) field.setAttribute('aria-invalid', 'true');
+  else field.removeAttribute('aria-invalid');
+}
+
 export function LoginView(options: { clickSection: ClickSection }): Screen {
   const el = render(template, { isAndroid: App.isAndroid(), webUrl: Constants.URL_WEB_NORVILLA, webName: Constants.URL_WEB_NORVILLA.replace(/^https?:\/\//, '') });
   const form = el.querySelector('form') as HTMLFormElement;
@@ -83,6 +88,9 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     const type = docType.value;
     const number = docNumber.value;
     const secret = password.value;
+    // Assistive technology learns which fields are missing, not only that some are.
+    markInvalid(docNumber, number === '');
+    markInvalid(password, secret === '');
     if (number === '' || secret === '') {
       NativeUtil.showAlert('Complete todos los campos');
       setIdle();
@@ -93,6 +101,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
     // Sent even when the user leaves meanwhile: only the answer is the screen's.
     setTimeout(() => send(type, number, secret), LOGIN_DELAY_MS);
   });
+  for (const field of [docNumber, password]) field.addEventListener('input', () => markInvalid(field, false));
   showPassword.addEventListener('change', () => {
     password.type = showPassword.checked ? 'text' : 'password';
   });
@@ -100,6 +109,7 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
 
   const emptyForm = (): void => {
     form.reset();
+    for (const field of [docNumber, password]) markInvalid(field, false);
     password.type = 'password';
   };
   onTap(el, {

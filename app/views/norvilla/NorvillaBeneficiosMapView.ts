@@ -25,5 +25,6 @@ export function NorvillaBeneficiosMapView(beneficios: Beneficio[]): Screen {
     popup: beneficioPopup,
     lookOnBack: { look: 'standard', afterMs: STANDARD_LOOK_DELAY_MS },
     failure: MAP_FAILURE_CERCANOS,
+    farAway: (distance) => `El beneficio más cercano está a ${distance}. Volvé a la lista para verlos.`,
   });
 }

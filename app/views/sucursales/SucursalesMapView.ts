@@ -25,5 +25,6 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
     popup: sucursalPopup,
     headerActions: headerButton('Ver lista', 'list', () => stack().replaceView(SucursalesView(sucursales))),
     lookOnBack: 'home',
+    farAway: (distance) => `La sucursal más cercana está a ${distance}. Tocá «Ver lista» para verlas.`,
   });
 }

@@ -63,19 +63,24 @@ describe('the tapped biller', () => {
     ImpuestosBusquedaEmpresaService.impuestosBusquedaEmpresasActivas = undefined;
   });
 
-  it("is looked up in the service of the list's mode, the first of a shared id", () => {
-    const first = empresa({ descripcionPago: 'CON FACTURA' });
-    const second = empresa({ descripcionPago: 'SIN FACTURA' });
-    ImpuestosEmpresaService.impuestosEmpresasActivos = [first, second];
-    ImpuestosBusquedaEmpresaService.impuestosBusquedaEmpresasActivas = [second];
-    expect(empresaTocada('E1', rubro, [first, second])).toBe(first);
-    expect(empresaTocada('E1', false, [second])).toBe(second);
+  it('is the record its row was drawn from, though two rows share an id', () => {
+    const conFactura = empresa({ conFactura: 'S' });
+    const sinFactura = empresa({ sinFactura: 'S' });
+    const shown = [conFactura, sinFactura];
+    const keys = (empresasModel(shown, false) as { empresas: { key: string }[] }).empresas.map((e) => e.key);
+    expect(keys.map((key) => empresaTocada(key, shown))).toEqual([conFactura, sinFactura]);
+    expect(keys.map((key) => empresaModel(empresaTocada(key, shown) as Empresa).lineas)).toEqual([['Pago con factura'], ['Pago sin factura']]);
   });
 
-  it("is found in the screen's own list when a later answer replaced the service's", () => {
+  it("is taken from the screen's own list, whatever a later answer left in the services", () => {
     const shown = empresa({});
-    ImpuestosEmpresaService.impuestosEmpresasActivos = [empresa({ idEmpresaPuesto: 'OTRA' })];
-    expect(empresaTocada('E1', rubro, [shown])).toBe(shown);
+    ImpuestosEmpresaService.impuestosEmpresasActivos = [empresa({ descripcionEmpresa: 'OTRA' })];
+    ImpuestosBusquedaEmpresaService.impuestosBusquedaEmpresasActivas = [empresa({ descripcionEmpresa: 'OTRA' })];
+    expect(empresaTocada('0', [shown])).toBe(shown);
+  });
+
+  it.each(['1', '', 'E1', '-1', '0.5'])('is none for the key %j', (key) => {
+    expect(empresaTocada(key, [empresa({})])).toBeUndefined();
   });
 });
 

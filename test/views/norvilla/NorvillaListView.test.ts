@@ -156,6 +156,21 @@ describe('the login screen', () => {
     expect(sent).toEqual([]);
   });
 
+  it('marks the empty fields for assistive technology, each until it is typed in', async () => {
+    members();
+    await tap('[data-id="showChances"]');
+    const invalid = () => ['#loginDocNumber', '#loginPassword'].map((id) => top().querySelector(id)?.getAttribute('aria-invalid') ?? null);
+    fillAndSend('', '');
+    expect(invalid()).toEqual(['true', 'true']);
+    const number = top().querySelector('#loginDocNumber') as HTMLInputElement;
+    number.value = '3';
+    number.dispatchEvent(new Event('input'));
+    expect(invalid()).toEqual([null, 'true']);
+    await vi.advanceTimersByTimeAsync(800);
+    fillAndSend('', 'x');
+    expect(invalid()).toEqual(['true', null]);
+  });
+
   it('stays with the banner for a wrong password, and the session unchanged', async () => {
     members({ nombreusuario: '', docType: 'DNI' });
     await tap('[data-id="showChances"]');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { templateResourceFile, templateResourceText } from '../vite-plugins/templateResource';
+import { templateBlockText, templateResourceText } from '../../vite-plugins/templateResource';
 
 let dir: string;
 beforeEach(() => {
@@ -28,26 +28,17 @@ describe('the build\'s template resource', () => {
     });
   });
 
-  it('is a script whose value is that resource', async () => {
-    write('HomeView.mustache', '<p class="a">\\{{b}}</p>\u2028`${c}`</script>');
-    const { fileName, source } = templateResourceFile(dir);
-    expect(fileName).toMatch(/^assets\/templates-[0-9a-f]{10}\.js$/);
-    const script = (await import('data:text/javascript,' + encodeURIComponent(source))) as { default: unknown };
-    expect(script.default).toEqual(JSON.parse(templateResourceText(dir)));
-  });
-
-  it('is named after its content', () => {
-    write('HomeView.mustache', 'a');
-    const first = templateResourceFile(dir).fileName;
-    expect(templateResourceFile(dir).fileName).toBe(first);
-    write('HomeView.mustache', 'b');
-    expect(templateResourceFile(dir).fileName).not.toBe(first);
+  it('is a data block that parses to that resource, with nothing in it that markup could read', () => {
+    write('HomeView.mustache', '<p class="a">\\{{b}}</p>\u2028`${c}`</script><!-- x -->');
+    const block = templateBlockText(dir);
+    expect(block).not.toContain('<');
+    expect(JSON.parse(block)).toEqual(JSON.parse(templateResourceText(dir)));
   });
 
   it('refuses two templates that would share a key', () => {
     write('HomeView.mustache', 'a');
     write('old/homeView.mustache', 'b');
-    expect(() => templateResourceFile(dir)).toThrow(/homeView/);
+    expect(() => templateResourceText(dir)).toThrow(/homeView/);
   });
 });
 

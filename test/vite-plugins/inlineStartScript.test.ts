@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { inlineScriptText, shareExports } from '../../vite-plugins/inlineStartScript';
+import { inlineScriptHashes } from '../../vite-plugins/contentSecurityPolicy';
+
+const run = (code: string): Promise<Record<string, unknown>> => import('data:text/javascript,' + encodeURIComponent(code)) as Promise<Record<string, unknown>>;
+
+describe('the start-up script written into the start page', () => {
+  it('shares its exports, the very values, through a module that the later scripts import', async () => {
+    const { code, bridge } = shareExports('const t={n:1};function u(){return t}export{t as a,u as default};', ['a', 'default']);
+    expect(code).not.toMatch(/\bexport\b/);
+    await run(code);
+    const shared = await run(bridge);
+    const state = shared.a;
+    expect(state).toEqual({ n: 1 });
+    expect((shared.default as () => unknown)()).toBe(state);
+  });
+
+  it('has nothing to share when it exports nothing', () => {
+    expect(shareExports('console.log(1);', [])).toEqual({ code: 'console.log(1);', bridge: '' });
+  });
+
+  it('refuses exports that are not all in its final statement', () => {
+    expect(() => shareExports('export const b=2;const a=1;export{a};', ['a', 'b'])).toThrow(/a, b/);
+  });
+
+  it('cannot end its element early nor open a comment in it', () => {
+    const code = 'globalThis.seen=["</script>","<!--","</SCRIPT>"];';
+    const text = inlineScriptText(code);
+    expect(text).not.toMatch(/<\/script|<!--/i);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
+    expect((new Function(text.replace('globalThis.seen=', 'return ')) as () => unknown)()).toEqual(['</script>', '<!--', '</SCRIPT>']);
+  });
+});
+
+describe('the policy\'s script hashes', () => {
+  it('cover every script of the page but those it loads and its data blocks', () => {
+    const html = '<script></script><script src="a.js"></script><script type="application/json">{}</script><script type="module">1</script>';
+    expect(inlineScriptHashes(html)).toEqual(["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='", "'sha256-a4ayc/80/OGda4BO/1o/V0etpOqiLx1JwB5S3beHW0s='"]);
+  });
+});
