@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { createServer } from '../server/app.mjs';
 import { measureFirstTap } from './firstTap.mjs';
+import { measureFront } from './front.mjs';
 import { measureHomeTime } from './homeTime.mjs';
 import { measureHostile } from './hostile.mjs';
 import { measureHugeAnswers } from './hugeAnswers.mjs';
@@ -34,6 +35,7 @@ const FIGURES = {
   proxy: ['Proxy latency', measureProxyLatency],
   load: ['Proxy under load', measureProxyLoad],
   huge: ['Huge answers', measureHugeAnswers],
+  front: ['nginx front', measureFront],
 };
 
 function printTable(rows) {

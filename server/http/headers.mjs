@@ -35,16 +35,17 @@ export function buildHeaders(distDir) {
     }
     if (stamp !== seen) {
       seen = stamp;
-      headers = Object.entries(securityHeaders(contentSecurityPolicy(distDir)));
+      headers = securityHeaders(distDir);
     }
     return headers;
   };
 }
 
-/** The headers of every answer. */
-const securityHeaders = (policy) => ({
-  'Content-Security-Policy': policy,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Permissions-Policy': 'geolocation=(self)',
-});
+/** The headers of every answer, as name and value pairs; another front (nginx) sends them too. */
+export const securityHeaders = (distDir) =>
+  Object.entries({
+    'Content-Security-Policy': contentSecurityPolicy(distDir),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': 'geolocation=(self)',
+  });

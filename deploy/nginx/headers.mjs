@@ -1,0 +1,29 @@
+/**
+ * nginx's security-headers.conf, written from the build's start page by the same code that gives
+ * our server its headers, so that both fronts send the same ones:
+ *
+ *     node deploy/nginx/headers.mjs [dist] > /etc/nginx/tarvesta/security-headers.conf
+ */
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { securityHeaders } from '../../server/http/headers.mjs';
+
+/** A value nginx takes as it is inside double quotes: no quote, backslash, variable or line break. */
+function quoted(name, value) {
+  if (/["\\$\r\n]/.test(value)) throw new Error(`${name}: el valor no cabe en la configuración de nginx: ${value}`);
+  return `"${value}"`;
+}
+
+/**
+ * Each header added to every answer of nginx's own (errors too), and hidden from a proxied answer
+ * that carries it already, so that it comes once.
+ */
+export const nginxSecurityHeaders = (distDir) =>
+  [
+    '# Written by deploy/nginx/headers.mjs from the build; write it again after each build.',
+    ...securityHeaders(distDir).flatMap(([name, value]) => [`add_header ${name} ${quoted(name, value)} always;`, `proxy_hide_header ${name};`]),
+    '',
+  ].join('\n');
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  process.stdout.write(nginxSecurityHeaders(resolve(process.argv[2] ?? 'dist')));
