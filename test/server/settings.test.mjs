@@ -15,7 +15,8 @@ function start(env) {
   // A server that did start is stopped, so that the case fails instead of hanging.
   const timer = setTimeout(() => child.kill('SIGTERM'), 5_000);
   return new Promise((resolve) =>
-    child.once('exit', (code) => {
+    // 'close', not 'exit': the last line may still be on its way through the pipe when the process ends.
+    child.once('close', (code) => {
       clearTimeout(timer);
       resolve({ code, lines: stderr.split('\n').filter((line) => line && !line.includes('no existe: se sirve solo')) });
     }),
