@@ -4,8 +4,9 @@
  *
  *     node deploy/nginx/headers.mjs [dist] > /etc/nginx/tarvesta/security-headers.conf
  */
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { securityHeaders } from '../../server/http/headers.mjs';
 
 /** A value nginx takes as it is inside double quotes: no quote, backslash, variable or line break. */
@@ -25,5 +26,15 @@ export const nginxSecurityHeaders = (distDir) =>
     '',
   ].join('\n');
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  process.stdout.write(nginxSecurityHeaders(resolve(process.argv[2] ?? 'dist')));
+// Without a build the policy allows nothing, and nginx would serve a page that cannot run: the
+// deployer hears it in one line and the exit code, before a reload takes the file.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const distDir = resolve(process.argv[2] ?? 'dist');
+  try {
+    if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} no tiene index.html: npm run build construye la app.`);
+    process.stdout.write(nginxSecurityHeaders(distDir));
+  } catch (error) {
+    console.error(error.message);
+    process.exitCode = 1;
+  }
+}
