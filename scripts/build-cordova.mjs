@@ -4,8 +4,9 @@
  * is downloaded; add the android or ios platform in the written project to build the phone apps.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
 export const APP_ID = 'ar.com.tarvesta.app';
@@ -76,7 +77,33 @@ export function cordova(project, args) {
   });
 }
 
+/** A folder that the build would have emptied, though it holds something else; its message is the line to print. */
+export class FolderRefused extends Error {}
+
+/**
+ * The project's folder is emptied first, so it must be new, empty or one this script wrote: a
+ * folder named by mistake (the repository, a home) is never wiped.
+ */
+function checkFolder(project) {
+  let entries;
+  try {
+    entries = readdirSync(project);
+  } catch (error) {
+    if (error.code === 'ENOENT') return;
+    throw error;
+  }
+  if (entries.length === 0) return;
+  let name;
+  try {
+    name = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')).name;
+  } catch {
+    // No package.json of a Cordova project: not ours.
+  }
+  if (name !== APP_ID) throw new FolderRefused(`${project} no está vacía ni es un proyecto Cordova escrito por build:cordova: no se borra; elija otra carpeta.`);
+}
+
 export function buildCordova(project) {
+  checkFolder(project);
   const env = loadEnv('cordova', root, 'VITE_');
   if (!env.VITE_URL_BASE) console.warn('VITE_URL_BASE is not set: the packaged app will call the address it is served from.');
   rmSync(project, { recursive: true, force: true });
@@ -93,4 +120,13 @@ export function buildCordova(project) {
   cordova(project, ['prepare']);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildCordova(resolve(process.argv[2] ?? 'dist-cordova'));
+// By real paths: a URL of the path differs from it where it holds a space, a link or a '%'.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    buildCordova(resolve(process.argv[2] ?? 'dist-cordova'));
+  } catch (error) {
+    if (!(error instanceof FolderRefused)) throw error;
+    console.error(error.message);
+    process.exitCode = 1;
+  }
+}
