@@ -4,10 +4,10 @@
  * is downloaded; add the android or ios platform in the written project to build the phone apps.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { isCommand } from './isCommand.mjs';
 
 export const APP_ID = 'ar.com.tarvesta.app';
 const PLATFORM = 'cordova-browser';
@@ -120,8 +120,7 @@ export function buildCordova(project) {
   cordova(project, ['prepare']);
 }
 
-// By real paths: a URL of the path differs from it where it holds a space, a link or a '%'.
-if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isCommand(import.meta.url)) {
   try {
     buildCordova(resolve(process.argv[2] ?? 'dist-cordova'));
   } catch (error) {

@@ -10,6 +10,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { isCommand } from './isCommand.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'app');
@@ -141,7 +142,7 @@ export function layerBreaches(graph = importGraph()) {
 const isLowerLayer = (module) => LOWER_LAYERS.some((prefix) => module.startsWith(prefix));
 const isForbidden = (group) => group.some((module) => isLowerLayer(module) || !SCREEN.test(module));
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isCommand(import.meta.url)) {
   const quiet = process.argv.includes('--quiet');
   const found = findCycles();
   let cycles = 0;

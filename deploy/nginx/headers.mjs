@@ -5,8 +5,8 @@
  *     node deploy/nginx/headers.mjs [dist] > /etc/nginx/tarvesta/security-headers.conf
  */
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
+import { isCommand } from '../../scripts/isCommand.mjs';
 import { securityHeaders } from '../../server/http/headers.mjs';
 
 /** A value nginx takes as it is inside double quotes: no quote, backslash, variable or line break. */
@@ -28,7 +28,7 @@ export const nginxSecurityHeaders = (distDir) =>
 
 // Without a build the policy allows nothing, and nginx would serve a page that cannot run: the
 // deployer hears it in one line and the exit code, before a reload takes the file.
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isCommand(import.meta.url)) {
   const distDir = resolve(process.argv[2] ?? 'dist');
   try {
     if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} no tiene index.html: npm run build construye la app.`);
