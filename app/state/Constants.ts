@@ -17,7 +17,8 @@ function pageBase(): string {
 
 export const Constants = Object.freeze({
   APP_NAME: 'Tarvesta',
-  URL_BASE: setting(env.VITE_URL_BASE, pageBase()),
+  // Paths are added with their own slash: a base written with a closing one would ask for //ws/….
+  URL_BASE: setting(env.VITE_URL_BASE, pageBase()).replace(/\/+$/, ''),
   URI_TARVESTA: '/ws/TarvestaService/',
   URI_NORVILLA: '/ws/NorvillaService/',
   URI_NORVILLA_REST: '/norvilla/',
