@@ -13,12 +13,23 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
+ * The web service's origin, or nothing when the app calls where it comes from. An address that is
+ * not a whole http(s) one would have the app call a path of its own page: the build stops instead.
+ */
+function serviceOrigin(base: string | undefined): string {
+  if (!base) return '';
+  const found = /^https?:\/\/[^/?#]/i.test(base) ? origin(base) : '';
+  if (!found) throw new Error(`VITE_URL_BASE=${JSON.stringify(base)} no sirve: se espera una dirección http:// o https:// completa (como https://ws.tarvesta.com.ar), o nada.`);
+  return found;
+}
+
+/**
  * Scripts only from the app's own files and the page's own, by hash; connections only to the app,
  * the web service and the tiles.
  */
 export function policy(env: Record<string, string>, dev: boolean, html: string): string {
   const tiles = tileOrigins(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
-  const service = env.VITE_URL_BASE ? origin(env.VITE_URL_BASE) : '';
+  const service = serviceOrigin(env.VITE_URL_BASE);
   return [
     ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     // The dev server injects its styles inline; the built app never does.
@@ -36,6 +47,8 @@ export function policy(env: Record<string, string>, dev: boolean, html: string):
 
 /** The start page's `%CSP%`, once its scripts are final: the built page's last change, or the dev server's. */
 export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+  // A setting the policy cannot take stops the build before anything is written.
+  policy(env, dev, '');
   const withPolicy = (html: string): string => html.replace('%CSP%', () => "default-src 'self'; " + policy(env, dev, html));
   return {
     name: 'content-security-policy',
