@@ -255,7 +255,10 @@ export async function createServer({
       const idle = setInterval(() => server.closeIdleConnections(), 50);
       server.closeIdleConnections();
       const graceLeft = upstream ? Math.max(graceMs, upstreamTimeoutMs + SHUTDOWN_MARGIN_MS) : graceMs;
-      await Promise.race([closed, delay(graceLeft)]);
+      // The grace's timer is cancelled once every answer is out, so a caller's process can end at once.
+      const grace = new AbortController();
+      await Promise.race([closed, delay(graceLeft, undefined, { signal: grace.signal }).catch(() => {})]);
+      grace.abort();
       clearInterval(idle);
       server.closeAllConnections();
       await closed;
