@@ -62,6 +62,8 @@ export async function openRosarioBranches(page: Page): Promise<void> {
 export async function openBusqueda(page: Page): Promise<void> {
   await homeRow(page, '¿Qué puedo pagar?');
   await expectTitle(page, 'Buscar empresa');
+  // A tap on "Buscar" while the screen still slides in is dropped, as a double tap is.
+  await settled(page);
 }
 
 export async function buscarEmpresa(page: Page, text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, topScreen, type AppPage, type Device, type Fault } from './harness';
+import { settled } from './beneficiosHelpers';
 
 const BY_NOMBRE = 'getImpuestoOservicioHabilitadoByDesc';
 const RUBROS = 'getAllRubrosEmpresa';
@@ -18,6 +19,8 @@ async function openBusqueda(device: Device = 'phone'): Promise<Page> {
   app = await openApp({ device });
   await app.page.getByRole('link', { name: '¿Qué puedo pagar?' }).click();
   await expectTitle(app.page, 'Buscar empresa');
+  // A tap on "Buscar" while the screen still slides in is dropped, as a double tap is.
+  await settled(app.page);
   return app.page;
 }
 
