@@ -82,6 +82,8 @@ function mainConf({ runDir, host, port, way, distDir, instances, brotli, user })
 daemon off;
 worker_processes 2;
 worker_rlimit_nofile 8192;
+# A stop waits for answers being sent, but not for ever on a client that keeps its connection.
+worker_shutdown_timeout 10s;
 pid ${join(runDir, 'nginx.pid')};
 error_log ${join(runDir, 'error.log')} warn;
 events {
