@@ -34,6 +34,25 @@ export function shareExports(code: string, names: readonly string[]): { code: st
   return { code: code.slice(0, found.index) + `${REGISTRY}={${shared}};`, bridge };
 }
 
+/** What a module reads of itself; inside the start page it is the page's own address. */
+const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
+
+/**
+ * The start-up script as a plain script of its own scope: the page runs it as soon as it is read
+ * (once the page's style sheet is there), inside the task that parses the page, so home's first
+ * frame is the page's first. A module would wait for the end of parsing and a frame of its own.
+ */
+export function classicScript(code: string): string {
+  const plain = code.replace(IMPORT_META, (found, member: string | undefined) => {
+    if (member === '.url') return 'document.baseURI';
+    // Absent, so that the bundle's loader falls back to the address above.
+    if (member === '.resolve') return 'undefined';
+    throw new Error(`The start-up script reads ${found}, which a plain script has not`);
+  });
+  if (/^\s*import\b/.test(plain)) throw new Error('The start-up script imports other files, which a plain script cannot');
+  return `(()=>{"use strict";${plain}\n})();`;
+}
+
 /** Script text that the page's markup parser cannot end early nor read as a comment. */
 export function inlineScriptText(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
@@ -81,7 +100,7 @@ export function inlineStartScript(): Plugin {
         }
         const tag = new RegExp(`<script\\b[^>]*\\bsrc="(?:\\./)?${entry.fileName.replace(/[.$]/g, '\\$&')}"[^>]*></script>\\s*`);
         if (!tag.test(html)) this.error(`The start page does not name ${entry.fileName}`);
-        html = html.replace(tag, '').replace('</body>', () => `<script type="module">${inlineScriptText(code)}</script>\n  </body>`);
+        html = html.replace(tag, '').replace('</body>', () => `<script>${inlineScriptText(classicScript(code))}</script>\n  </body>`);
         page.source = html;
         delete bundle[entry.fileName];
       },

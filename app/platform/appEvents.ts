@@ -9,7 +9,7 @@ function isCordova(): boolean {
 export const appEvents = {
   onDeviceReady(callback: () => void): void {
     if (isCordova()) document.addEventListener('deviceready', callback, { once: true });
-    else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', callback, { once: true });
+    // A browser is ready at once: the start page runs its script once all it needs is parsed.
     else callback();
   },
   onResume(callback: () => void): void {

@@ -3,8 +3,9 @@ const PLATFORM_LINK = 'link[data-platform-style]';
 
 /**
  * Adds the platform's style sheets (`platformStyleSheets`) as the page loads. The start page runs
- * this from its head, so that they are on their way with the page's own; it is written there as
- * text, so it uses nothing but its argument.
+ * this from its head, above its own style sheet, so that they are on their way with it; each goes
+ * after the head, so that it still follows the page's own sheet in the cascade. It is written into
+ * the page as text, so it uses nothing but its argument.
  */
 export function addPlatformStyleSheets(sheets: string[]): void {
   for (const sheet of sheets) {
@@ -13,7 +14,7 @@ export function addPlatformStyleSheets(sheets: string[]): void {
     link.href = 'assets/styles/' + sheet;
     link.setAttribute('data-platform-style', '');
     link.onload = link.onerror = () => link.setAttribute('data-settled', '');
-    document.head.append(link);
+    document.documentElement.append(link);
   }
 }
 
@@ -22,7 +23,8 @@ export function addPlatformStyleSheets(sheets: string[]): void {
  * frame already has the platform's look.
  */
 export function platformStyleApplied(): Promise<void> {
-  const pending = [...document.querySelectorAll<HTMLLinkElement>(PLATFORM_LINK)].filter((link) => !link.hasAttribute('data-settled'));
+  // A sheet that is there applies already, though its load event may still be waiting for a task.
+  const pending = [...document.querySelectorAll<HTMLLinkElement>(PLATFORM_LINK)].filter((link) => !link.hasAttribute('data-settled') && !link.sheet);
   return Promise.all(
     pending.map(
       (link) =>
