@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { announceAreas } from './vite-plugins/announceAreas.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 import { inlineStartScript } from './vite-plugins/inlineStartScript.ts';
-import { platformStyleSheet } from './vite-plugins/platformStyleSheet.ts';
+import { startStyleSheets } from './vite-plugins/startStyleSheets.ts';
 import { packaging } from './vite-plugins/pwa.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { proxyToDemoService } from './vite-plugins/proxyToDemoService.ts';
@@ -21,7 +21,7 @@ export default defineConfig(({ mode, command }) => {
       templateNames(),
       templateResource(),
       announceAreas(),
-      platformStyleSheet(),
+      startStyleSheets(),
       inlineStartScript(),
       contentSecurityPolicy(env, command === 'serve'),
       proxyToDemoService(serverEnv),

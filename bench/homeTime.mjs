@@ -24,7 +24,10 @@ const USER_AGENTS = [
   ['Android', PHONE_UA],
 ];
 
-/** The home screen as the app leaves it, with nothing that fetches ahead: no scripts, no preloads. */
+/**
+ * The home screen as the app leaves it, with nothing that fetches ahead or holds the first frame:
+ * no scripts, no preloads, no marks to wait for.
+ */
 async function writeStaticHome(browser, baseUrl, distDir) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -32,7 +35,7 @@ async function writeStaticHome(browser, baseUrl, distDir) {
   await page.locator('#btnSucursales').waitFor({ state: 'visible' });
   const html = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
-    doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]').forEach((el) => el.remove());
+    doc.querySelectorAll('script, template, link[rel="modulepreload"], link[rel="preload"], link[rel="expect"]').forEach((el) => el.remove());
     return '<!doctype html>\n' + doc.outerHTML;
   });
   await context.close();

@@ -111,7 +111,8 @@ describe('start-up', () => {
     const { page } = app;
     const served = await (await page.request.get(baseUrl())).text();
     const links = [...served.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]);
-    expect(links.filter((link) => /\brel="(module)?preload"/.test(link))).toEqual([]);
+    // Its own style sheet is asked for ahead of the script that adds it; nothing else is.
+    expect(links.filter((link) => /\brel="(module)?preload"/.test(link) && !/\bas="style"/.test(link))).toEqual([]);
     expect(served).toMatch(/<script type="application\/json" id="templates">\{"texts":\{/);
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
@@ -140,7 +141,7 @@ describe('start-up', () => {
     expectClean(app);
   });
 
-  it('shows "Cargando..." until the platform style sheet has applied', async () => {
+  it('draws nothing before the platform style sheet applies, then home with its look in the first frame', async () => {
     app = await openApp();
     const { page, context } = app;
     let release: () => void = () => undefined;
@@ -151,13 +152,24 @@ describe('start-up', () => {
       await gate;
       await route.fallback();
     });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { framesSeen: string[] }).framesSeen = seen;
+      const frame = (): void => {
+        seen.push(document.getElementById('btnSucursales') ? getComputedStyle(document.querySelector('.nav-title') as Element).textAlign : 'none');
+        if (seen.length < 30) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => held).toBe(1);
     await page.waitForTimeout(300);
-    expect(await page.getByRole('heading', { name: 'Cargando...' }).isVisible()).toBe(true);
-    expect(await page.locator('#btnSucursales').count()).toBe(0);
+    // The browser holds the page's first frame for the sheet: no frame, no paint yet.
+    expect(await page.evaluate(() => [(window as unknown as { framesSeen: string[] }).framesSeen.length, performance.getEntriesByType('paint').length])).toEqual([0, 0]);
     release();
     await page.locator('#btnSucursales').waitFor();
+    await page.waitForFunction(() => (window as unknown as { framesSeen: string[] }).framesSeen.length >= 30);
+    expect(new Set(await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen))).toEqual(new Set(['left']));
     expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(0);
     await expectHome(page);
     expectClean(app);

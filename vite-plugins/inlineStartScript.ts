@@ -34,13 +34,15 @@ export function shareExports(code: string, names: readonly string[]): { code: st
   return { code: code.slice(0, found.index) + `${REGISTRY}={${shared}};`, bridge };
 }
 
+/** The mark that the start-up script has run, right after it in the page. */
+const STARTED = 'started';
 /** What a module reads of itself; inside the start page it is the page's own address. */
 const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
 
 /**
- * The start-up script as a plain script of its own scope: the page runs it as soon as it is read
- * (once the page's style sheet is there), inside the task that parses the page, so home's first
- * frame is the page's first. A module would wait for the end of parsing and a frame of its own.
+ * The start-up script as a plain script of its own scope: the page runs it as soon as it is read,
+ * inside the task that parses the page, while the style sheets are still on their way. A module
+ * would wait for the end of parsing, and its start could come after a frame of "Cargando...".
  */
 export function classicScript(code: string): string {
   const plain = code.replace(IMPORT_META, (found, member: string | undefined) => {
@@ -100,7 +102,12 @@ export function inlineStartScript(): Plugin {
         }
         const tag = new RegExp(`<script\\b[^>]*\\bsrc="(?:\\./)?${entry.fileName.replace(/[.$]/g, '\\$&')}"[^>]*></script>\\s*`);
         if (!tag.test(html)) this.error(`The start page does not name ${entry.fileName}`);
-        html = html.replace(tag, '').replace('</body>', () => `<script>${inlineScriptText(classicScript(code))}</script>\n  </body>`);
+        // The first frame waits for the start-up script (where the browser can hold it back) when the
+        // style sheets are there before it has run: it would show "Cargando..." only to be redrawn.
+        html = html
+          .replace(tag, '')
+          .replace('</head>', () => `  <link rel="expect" href="#${STARTED}" blocking="render">\n  </head>`)
+          .replace('</body>', () => `<script>${inlineScriptText(classicScript(code))}</script>\n  <template id="${STARTED}"></template>\n  </body>`);
         page.source = html;
         delete bundle[entry.fileName];
       },

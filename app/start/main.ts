@@ -4,8 +4,8 @@ import { iconElement } from '../templates/icons';
 import { setViewNavigator, stack } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
 import { http } from '../platform/http';
-import { createViewNavigator } from '../platform/viewNavigator';
-import { platformStyleApplied } from './platformStyle';
+import { createViewNavigator, type Screen } from '../platform/viewNavigator';
+import { startStyleApplied } from './startStyle';
 import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates, warmTemplates } from '../templates/templates';
 import { fetchAreasAhead, HomeView } from '../views/home/HomeView';
@@ -26,7 +26,7 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
   } else appEvents.exitApp(event.fromHistory);
 }
 
-function start(): void {
+function start(home: Screen): void {
   document.body.replaceChildren();
   const root = document.createElement('div');
   root.id = 'app';
@@ -34,7 +34,7 @@ function start(): void {
   const navigator = createViewNavigator(root, () => iconElement('chevron_left'));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
-  navigator.pushView(HomeView());
+  navigator.pushView(home);
   // Right after home's first frame, which the requests would otherwise delay.
   requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
   appEvents.onBackKey(onBackKey);
@@ -47,6 +47,10 @@ function start(): void {
 appEvents.onDeviceReady(() => {
   http.setCaching(false);
   App.loadDeviceId();
-  // Home is pushed with the platform's look, or it would change size as the sheet applies.
-  loadTemplates(() => void platformStyleApplied().then(start));
+  loadTemplates(() => {
+    // Built while the style sheets travel, and pushed once they apply: home shows with its look
+    // in its first frame, and does not change size as the platform's sheet comes.
+    const home = HomeView();
+    void startStyleApplied().then(() => start(home));
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineScriptText, shareExports } from '../../vite-plugins/inlineStartScript';
+import { classicScript, inlineScriptText, shareExports } from '../../vite-plugins/inlineStartScript';
 import { inlineScriptHashes } from '../../vite-plugins/contentSecurityPolicy';
 
 const run = (code: string): Promise<Record<string, unknown>> => import('data:text/javascript,' + encodeURIComponent(code)) as Promise<Record<string, unknown>>;
@@ -36,5 +36,22 @@ describe('the policy\'s script hashes', () => {
   it('cover every script of the page but those it loads and its data blocks', () => {
     const html = '<script></script><script src="a.js"></script><script type="application/json">{}</script><script type="module">1</script>';
     expect(inlineScriptHashes(html)).toEqual(["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='", "'sha256-a4ayc/80/OGda4BO/1o/V0etpOqiLx1JwB5S3beHW0s='"]);
+  });
+});
+
+describe('the start-up script as a plain script', () => {
+  it('reads the page\'s address where the module read its own, and keeps its names to itself', () => {
+    const text = classicScript('const here=import.meta.url,resolve=import.meta.resolve;globalThis.seen=[here,resolve];');
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
+    const seen = (new Function('document', text + 'return globalThis.seen;') as (page: { baseURI: string }) => unknown)({ baseURI: 'https://a.example/app/' });
+    expect(seen).toEqual(['https://a.example/app/', undefined]);
+    expect((globalThis as { here?: unknown }).here).toBeUndefined();
+  });
+
+  it.each([
+    ['reads what a plain script has not', 'console.log(import.meta.hot);', /import\.meta\.hot/],
+    ['imports other files', 'import{a}from"./a.js";a();', /imports/],
+  ])('refuses a script that %s', (_case, code, message) => {
+    expect(() => classicScript(code)).toThrow(message);
   });
 });
