@@ -27,14 +27,14 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
 }
 
 function start(home: Screen): void {
-  document.body.replaceChildren();
   const root = document.createElement('div');
   root.id = 'app';
-  document.body.append(root);
   const navigator = createViewNavigator(root, () => iconElement('chevron_left'));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(home);
+  // The stack with home in it takes the page's place in one change, which the page then lays out once.
+  document.body.replaceChildren(root);
   // Right after home's first frame, which the requests would otherwise delay.
   requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
   appEvents.onBackKey(onBackKey);

@@ -71,8 +71,15 @@ const raw: Record<string, string> = {
 
 export type IconName = keyof typeof raw;
 
-/** Partials for the template engine: "icon_map_pin" and so on. */
-export const iconPartials: Record<string, string> = Object.fromEntries(Object.entries(raw).map(([name, svg]) => ['icon_' + name, clean(svg)]));
+/**
+ * Partials for the template engine: "icon_map_pin" and so on. Each is cleaned as it is first
+ * used: home, which is built as the app starts, uses only a few.
+ */
+export const iconPartials: Record<string, string> = {};
+for (const [name, svg] of Object.entries(raw)) {
+  let cleaned: string | undefined;
+  Object.defineProperty(iconPartials, 'icon_' + name, { enumerable: true, get: () => (cleaned ??= clean(svg)) });
+}
 
 export function iconElement(name: string): Element {
   const svg = iconPartials['icon_' + name] ?? '';
