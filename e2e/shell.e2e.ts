@@ -175,6 +175,33 @@ describe('start-up', () => {
     expectClean(app);
   });
 
+  it('keeps "Cargando..." until the platform style sheet has applied where the browser would draw before it', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    // As a web view that does not know a link's `blocking`: home must wait for the sheet itself.
+    await page.addInitScript(() => {
+      delete (HTMLLinkElement.prototype as { blocking?: unknown }).blocking;
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    await context.route(/\/assets\/styles\/android\.css$/, async (route) => {
+      held++;
+      await gate;
+      await route.fallback();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => held).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(1);
+    expect(await page.locator('#btnSucursales').count()).toBe(0);
+    release();
+    await page.locator('#btnSucursales').waitFor();
+    expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(0);
+    await expectHome(page);
+    expectClean(app);
+  });
+
   it('shows home without the platform look when its style sheet cannot be had', async () => {
     app = await openApp();
     const { page, context } = app;
