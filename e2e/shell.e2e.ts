@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
@@ -95,6 +95,19 @@ describe('the home screen', () => {
   });
 });
 
+/** Holds every request for the platform style sheet back until `release()`. */
+async function holdPlatformSheet(context: BrowserContext): Promise<{ held: () => number; release: () => void }> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  let held = 0;
+  await context.route(/\/assets\/styles\/android\.css$/, async (route) => {
+    held++;
+    await gate;
+    await route.fallback();
+  });
+  return { held: () => held, release };
+}
+
 describe('start-up', () => {
   it('the start page reads "Cargando..." under a strict policy', async () => {
     app = await openApp();
@@ -144,14 +157,7 @@ describe('start-up', () => {
   it('draws nothing before the platform style sheet applies, then home with its look in the first frame', async () => {
     app = await openApp();
     const { page, context } = app;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
-    let held = 0;
-    await context.route(/\/assets\/styles\/android\.css$/, async (route) => {
-      held++;
-      await gate;
-      await route.fallback();
-    });
+    const sheet = await holdPlatformSheet(context);
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { framesSeen: string[] }).framesSeen = seen;
@@ -162,11 +168,11 @@ describe('start-up', () => {
       requestAnimationFrame(frame);
     });
     await page.reload({ waitUntil: 'commit' });
-    await expect.poll(() => held).toBe(1);
+    await expect.poll(() => sheet.held()).toBe(1);
     await page.waitForTimeout(300);
     // The browser holds the page's first frame for the sheet: no frame, no paint yet.
     expect(await page.evaluate(() => [(window as unknown as { framesSeen: string[] }).framesSeen.length, performance.getEntriesByType('paint').length])).toEqual([0, 0]);
-    release();
+    sheet.release();
     await page.locator('#btnSucursales').waitFor();
     await page.waitForFunction(() => (window as unknown as { framesSeen: string[] }).framesSeen.length >= 30);
     expect(new Set(await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen))).toEqual(new Set(['left']));
@@ -182,20 +188,13 @@ describe('start-up', () => {
     await page.addInitScript(() => {
       delete (HTMLLinkElement.prototype as { blocking?: unknown }).blocking;
     });
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
-    let held = 0;
-    await context.route(/\/assets\/styles\/android\.css$/, async (route) => {
-      held++;
-      await gate;
-      await route.fallback();
-    });
+    const sheet = await holdPlatformSheet(context);
     await page.reload({ waitUntil: 'commit' });
-    await expect.poll(() => held).toBe(1);
+    await expect.poll(() => sheet.held()).toBe(1);
     await page.waitForTimeout(300);
     expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(1);
     expect(await page.locator('#btnSucursales').count()).toBe(0);
-    release();
+    sheet.release();
     await page.locator('#btnSucursales').waitFor();
     expect(await page.getByRole('heading', { name: 'Cargando...' }).count()).toBe(0);
     await expectHome(page);
