@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { detectOs, platformStyleSheets } from '../app/platform/device.ts';
 import { addStartStyleSheets } from '../app/start/startStyle.ts';
+import { inlineScriptText } from './inlineStartScript.ts';
 
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
 const PAGE_SHEET = /\s*<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g;
@@ -19,7 +20,7 @@ export function sheetsToScript(html: string): string {
   // Right under the policy that it obeys, ahead of anything else; the page's own sheets are asked
   // for by the markup before it even runs.
   const preloads = sheets.map((href) => `\n    <link rel="preload" as="style" href="${href}">`).join('');
-  return html.replace(PAGE_SHEET, '').replace(POLICY, (meta) => `${meta}${preloads}\n    <script>${startStyleScript(sheets)}</script>`);
+  return html.replace(PAGE_SHEET, '').replace(POLICY, (meta) => `${meta}${preloads}\n    <script>${inlineScriptText(startStyleScript(sheets))}</script>`);
 }
 
 /**
