@@ -40,6 +40,13 @@ const STARTED = 'started';
 const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
 
 /**
+ * Nearly every function of the start-up script runs before home's first frame: Chromium's engine,
+ * told so by this first line, compiles them all in one pass, where it would skim each and then
+ * compile it again at its first call. Other engines read a comment.
+ */
+const COMPILED_AT_ONCE = '//# allFunctionsCalledOnLoad';
+
+/**
  * The start-up script as a plain script of its own scope: the page runs it as soon as it is read,
  * inside the task that parses the page, while the style sheets are still on their way. A module
  * would wait for the end of parsing, and its start could come after a frame of "Cargando...".
@@ -52,7 +59,7 @@ export function classicScript(code: string): string {
     throw new Error(`The start-up script reads ${found}, which a plain script has not`);
   });
   if (/^\s*import\b/.test(plain)) throw new Error('The start-up script imports other files, which a plain script cannot');
-  return `(()=>{"use strict";${plain}\n})();`;
+  return `${COMPILED_AT_ONCE}\n(()=>{"use strict";${plain}\n})();`;
 }
 
 /** Script text that the page's markup parser cannot end early nor read as a comment. */

@@ -48,6 +48,10 @@ describe('the start-up script as a plain script', () => {
     expect((globalThis as { here?: unknown }).here).toBeUndefined();
   });
 
+  it('asks Chromium, in its very first line, to compile every function at once', () => {
+    expect(classicScript('globalThis.seen=1;').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it.each([
     ['reads what a plain script has not', 'console.log(import.meta.hot);', /import\.meta\.hot/],
     ['imports other files', 'import{a}from"./a.js";a();', /imports/],
