@@ -154,6 +154,27 @@ describe('start-up', () => {
     expectClean(app);
   });
 
+  it('shows home as the build filled it into the start page; on Windows Phone fills it, with the row\'s picture', async () => {
+    app = await openApp();
+    const served = await (await app.page.request.get(baseUrl())).text();
+    const prepared = await app.page.evaluate((text) => {
+      const holder = new DOMParser().parseFromString(text, 'text/html').getElementById('prepared-homeView') as HTMLTemplateElement | null;
+      return holder?.content.querySelector('.home')?.outerHTML;
+    }, served);
+    expect(prepared).toContain('¿Dónde pagar?');
+    expect(await app.page.locator('.home-screen .home').evaluate((el) => el.outerHTML)).toBe(prepared);
+    expect(await app.page.locator('#btnTarvesta .chevron svg').count()).toBe(1);
+    expectClean(app);
+    await app.close();
+
+    app = await openApp({ userAgent: 'Mozilla/5.0 (Mobile; Windows Phone 8.1; Android 4.0; ARM; Trident/7.0; Touch; rv:11.0; IEMobile/11.0; NOKIA; Lumia 635) like iPhone OS 7_0_3 Mac OS X AppleWebKit/537 (KHTML, like Gecko) Mobile Safari/537' });
+    await expectHome(app.page);
+    expect(await app.page.locator('#btnTarvesta img.chevron').getAttribute('src')).toBe('assets/images/chevron-right.svg');
+    expect(await app.page.locator('#btnSucursales .chevron svg').count()).toBe(1);
+    expect(await app.page.locator('#prepared-homeView').count()).toBe(0);
+    expectClean(app);
+  });
+
   it('draws nothing before the platform style sheet applies, then home with its look in the first frame', async () => {
     app = await openApp();
     const { page, context } = app;

@@ -1,5 +1,5 @@
 import { App } from '../state/App';
-import { warmLogLine } from '../state/appLog';
+import { appLog, warmLogLine } from '../state/appLog';
 import { iconElement } from '../templates/icons';
 import { setViewNavigator, stack } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
@@ -7,7 +7,7 @@ import { http } from '../platform/http';
 import { createViewNavigator, type Screen } from '../platform/viewNavigator';
 import { startStyleApplied } from './startStyle';
 import { registerServiceWorker } from './serviceWorker';
-import { loadTemplates, warmTemplates } from '../templates/templates';
+import { loadTemplates } from '../templates/templates';
 import { fetchAreasAhead, HomeView } from '../views/home/HomeView';
 import { whenIdle } from '../platform/whenIdle';
 
@@ -40,7 +40,6 @@ function start(home: Screen): void {
   appEvents.onBackKey(onBackKey);
   appEvents.onResume(onResume);
   warmLogLine();
-  warmTemplates();
   whenIdle(registerServiceWorker);
 }
 
@@ -49,8 +48,11 @@ appEvents.onDeviceReady(() => {
   App.loadDeviceId();
   loadTemplates(() => {
     // Built while the style sheets travel, and pushed once they apply: home shows with its look
-    // in its first frame, and does not change size as the platform's sheet comes.
-    const home = HomeView();
-    void startStyleApplied().then(() => start(home));
+    // in its first frame, and does not change size as the platform's sheet comes. Without it the
+    // page stays at "Cargando...".
+    HomeView().then(
+      (home) => startStyleApplied().then(() => start(home)),
+      (error: unknown) => appLog('home not built: ' + String(error)),
+    );
   });
 });

@@ -1,9 +1,6 @@
-import Mustache from 'mustache';
-import { iconPartials } from './icons';
 import { http } from '../platform/http';
 import { templateKey } from './templateKey';
-import { templateResource } from './templateResource';
-import { whenIdle } from '../platform/whenIdle';
+import { preparedScreenId, templateResource } from './templateResource';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
 export const templates = {
@@ -13,32 +10,6 @@ export const templates = {
 };
 
 const loaded = new Set<string>();
-
-/**
- * The engine's cache of parsed templates, which it lets us supply. A template parsed ahead skips
- * the engine's walk over each of its characters at first use: the first screen's comes parsed by
- * the build, and a text without a tag (every icon) parses to one text token.
- */
-const parsed = new Map<string, unknown>();
-const TAGS = ':' + Mustache.tags.join(':');
-
-function parsedAhead(template: string, tokens: unknown): void {
-  parsed.set(template + TAGS, tokens);
-}
-
-function tagFree(cacheKey: string): unknown {
-  if (!cacheKey.endsWith(TAGS)) return undefined;
-  const text = cacheKey.slice(0, -TAGS.length);
-  if (text.includes(Mustache.tags[0])) return undefined;
-  return text === '' ? [] : [['text', text, 0, text.length]];
-}
-
-Mustache.templateCache = {
-  set: (cacheKey, value) => void parsed.set(cacheKey, value),
-  // The engine's types call its token lists text.
-  get: (cacheKey) => (parsed.get(cacheKey) ?? tagFree(cacheKey)) as string | undefined,
-  clear: () => parsed.clear(),
-};
 
 /** Registers a screen's template by its file below app/views ("home/HomeView"): key "homeView". */
 export function registerTemplate(file: string): string {
@@ -56,15 +27,10 @@ const asRecord = (value: unknown): Record<string, unknown> => (value !== null &&
 
 /**
  * Every template from the build's one resource, which arrives with the start page: its `texts` by
- * key, and the `parsed` form of some of them. Each is still answered as a request, after all are made.
+ * key. Each is still answered as a request, after all are made.
  */
 function oneResource(value: unknown): TemplateSource {
-  const resource = asRecord(value);
-  const texts = asRecord(resource.texts);
-  for (const [key, tokens] of Object.entries(asRecord(resource.parsed))) {
-    const text = texts[key];
-    if (typeof text === 'string' && Array.isArray(tokens)) parsedAhead(text, tokens);
-  }
+  const texts = asRecord(asRecord(value).texts);
   return (key) => {
     const text = texts[key];
     return Promise.resolve(typeof text === 'string' ? text : undefined);
@@ -101,28 +67,26 @@ export function loadTemplates(callback: () => void): void {
   }
 }
 
-/**
- * Parses every loaded template ahead of its first screen, one per idle moment: the template
- * engine keeps what it parsed, and a tap that opens a screen no longer pays for it.
- */
-export function warmTemplates(): void {
-  const pending = [...templates.entries].filter(([key]) => loaded.has(key)).map(([, text]) => text);
-  const next = (): void => {
-    const text = pending.shift();
-    if (text === undefined) return;
-    Mustache.parse(text);
-    whenIdle(next);
-  };
-  whenIdle(next);
-}
-
-/** Fills a template; values are escaped by the template engine, so server text stays text. */
-export function render(key: string, model: object = {}): HTMLElement {
+/** A loaded template's text; a screen cannot be built before its template is there. */
+export function loadedTemplate(key: string): string {
   const template = templates.entries.get(key);
   if (template === undefined || !loaded.has(key)) throw new Error('Template not loaded: ' + key);
-  const html = Mustache.render(template, model, iconPartials);
-  // A template element's content is inert, like a parsed document's, and costs no new document.
-  const holder = document.createElement('template');
-  holder.innerHTML = `<div class="screen">${html}</div>`;
-  return document.adoptNode(holder.content.firstElementChild as HTMLElement);
+  return template;
+}
+
+/** The text of every loaded template. */
+export const loadedTemplates = (): string[] => [...loaded].map((key) => loadedTemplate(key));
+
+/**
+ * The screen that the build filled with this very model and wrote into the start page, taken out
+ * of it: the page's parser has read it already, so the first screen costs no filling and no parse.
+ * Undefined when the page holds none for that model.
+ */
+export function preparedScreen(key: string, model: object): HTMLElement | undefined {
+  loadedTemplate(key);
+  const holder = document.getElementById(preparedScreenId(key));
+  if (!(holder instanceof HTMLTemplateElement) || holder.dataset.model !== JSON.stringify(model)) return undefined;
+  holder.remove();
+  const el = holder.content.firstElementChild;
+  return el instanceof HTMLElement ? document.adoptNode(el) : undefined;
 }

@@ -11,3 +11,7 @@ export { SucursalesLoadView } from './sucursales/SucursalesLoadView';
 // Opening an area registers an action: its id and its sender come along, so that it never waits.
 export { Constants } from '../state/Constants';
 export { MetricaService } from '../service/MetricaService';
+
+import { warmTemplates } from '../templates/render';
+// The template engine comes with the areas: it parses their templates ahead, in idle moments.
+warmTemplates();

@@ -4,14 +4,17 @@ import { iconPartials } from '../../app/templates/icons';
 import type { HttpAnswer } from '../../app/platform/http';
 
 type Templates = typeof import('../../app/templates/templates');
+type Engine = typeof import('../../app/templates/render');
 
-/** A fresh registry for every test, with a fake HTTP client whose answers the test releases. */
+/** A fresh registry and engine for every test, with a fake HTTP client whose answers the test releases. */
 let registry: Templates;
+let engine: Engine;
 let requests: { path: string; answer(a: HttpAnswer): void; fail(e: unknown): void }[];
 
 async function freshRegistry(): Promise<void> {
   vi.resetModules();
   registry = await import('../../app/templates/templates');
+  engine = await import('../../app/templates/render');
   const { http } = await import('../../app/platform/http');
   requests = [];
   http.getText = (path) =>
@@ -41,8 +44,8 @@ const SCREENS = ['HomeView', 'MessageView', 'InProgressView'];
 
 describe('loadTemplates from the build\'s one resource, which comes with the start page', () => {
   /** A fresh registry whose build resource is `resource`, with the screens registered. */
-  async function withResource(texts: unknown, parsed?: unknown): Promise<void> {
-    vi.doMock('../../app/templates/templateResource', () => ({ templateResource: () => ({ texts, parsed }) }));
+  async function withResource(texts: unknown): Promise<void> {
+    vi.doMock('../../app/templates/templateResource', async (actual) => ({ ...(await actual<object>()), templateResource: () => ({ texts }) }));
     await freshRegistry();
     for (const name of SCREENS) registry.registerTemplate(name);
   }
@@ -60,17 +63,7 @@ describe('loadTemplates from the build\'s one resource, which comes with the sta
     expect(callback).toHaveBeenCalledTimes(1);
     expect(requests).toEqual([]);
     expect(registry.templates.entries.get('messageView')).toBe('<p>{{text}}</p>');
-    expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
-  });
-
-  it('renders a template from the parse the resource brings, and ignores a parse that is not a list', async () => {
-    const texts = { homeView: '<p>{{a}}</p>', messageView: '<p>{{text}}</p>', inProgressView: '<p>c</p>' };
-    // A parse that differs from the text shows which of the two was rendered.
-    await withResource(texts, { homeView: [['text', '<p>de la compilación</p>', 0, 9]], messageView: 'x' });
-    registry.loadTemplates(() => undefined);
-    await flush();
-    expect(registry.render('homeView', { a: 'texto' }).textContent).toBe('de la compilación');
-    expect(registry.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
+    expect(engine.render('messageView', { text: 'Hola' }).textContent).toBe('Hola');
   });
 
   const all = { homeView: 'a', messageView: 'b', inProgressView: 'c' };
@@ -86,7 +79,7 @@ describe('loadTemplates from the build\'s one resource, which comes with the sta
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(registry.templates.loaded).toBe(loaded);
-    expect(() => registry.render('messageView')).toThrow(/messageView/);
+    expect(() => engine.render('messageView')).toThrow(/messageView/);
   });
 });
 
@@ -127,7 +120,49 @@ describe('loadTemplates in development, one file per template', () => {
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(registry.templates.loaded).toBe(2);
-    expect(() => registry.render('messageView')).toThrow();
+    expect(() => engine.render('messageView')).toThrow();
+  });
+});
+
+describe('preparedScreen', () => {
+  beforeEach(async () => {
+    registry.registerTemplate('MessageView');
+    registry.loadTemplates(() => undefined);
+    requests[0]?.answer({ status: 200, text: '<p class="t">{{text}}</p>' });
+    await flush();
+  });
+
+  const prepare = (model: string, markup = '<div class="screen"><p class="t">de la compilación</p></div>'): HTMLTemplateElement => {
+    const holder = document.createElement('template');
+    holder.id = 'prepared-messageView';
+    holder.dataset.model = model;
+    holder.innerHTML = markup;
+    document.body.append(holder);
+    return holder;
+  };
+  afterEach(() => document.getElementById('prepared-messageView')?.remove());
+
+  it('is taken out of the page, once, when the model is the one it was filled with', () => {
+    const holder = prepare('{"text":"Hola","icon":false}');
+    const el = registry.preparedScreen('messageView', { text: 'Hola', icon: false });
+    expect(el?.querySelector('.t')?.textContent).toBe('de la compilación');
+    expect([el?.className, el?.ownerDocument === document, holder.isConnected]).toEqual(['screen', true, false]);
+    expect(registry.preparedScreen('messageView', { text: 'Hola', icon: false })).toBeUndefined();
+  });
+
+  it.each([
+    ['for another model', '{"text":"Hola","icon":true}', undefined],
+    ['when it holds no element', '{"text":"Hola","icon":false}', 'solo texto'],
+  ])('is not there %s', (_case, model, markup) => {
+    prepare(model, markup);
+    expect(registry.preparedScreen('messageView', { text: 'Hola', icon: false })).toBeUndefined();
+  });
+
+  it('is not taken before its template is loaded', () => {
+    registry.registerTemplate('HomeView');
+    document.body.append(Object.assign(document.createElement('template'), { id: 'prepared-homeView' }));
+    expect(() => registry.preparedScreen('homeView', {})).toThrow(/homeView/);
+    document.getElementById('prepared-homeView')?.remove();
   });
 });
 
@@ -162,7 +197,7 @@ describe('render', () => {
   });
 
   it('fills the template into a screen element, with the icon partials', () => {
-    const el = registry.render('messageView', { text: 'Hola', icon: true });
+    const el = engine.render('messageView', { text: 'Hola', icon: true });
     expect(el.className).toBe('screen');
     expect(el.querySelector('.t')?.textContent).toBe('Hola');
     expect(el.querySelector('i svg')?.getAttribute('aria-hidden')).toBe('true');
@@ -170,7 +205,7 @@ describe('render', () => {
   });
 
   it('shows markup in a value as text', () => {
-    const el = registry.render('messageView', { text: '<img src=x onerror=alert(1)>' });
+    const el = engine.render('messageView', { text: '<img src=x onerror=alert(1)>' });
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.t')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
@@ -183,6 +218,6 @@ describe('render', () => {
 
   it('refuses a template that was never loaded', () => {
     registry.registerTemplate('HomeView');
-    expect(() => registry.render('homeView')).toThrow(/homeView/);
+    expect(() => engine.render('homeView')).toThrow(/homeView/);
   });
 });

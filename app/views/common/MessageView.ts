@@ -1,7 +1,8 @@
 import { Constants } from '../../state/Constants';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 
 const messageView = registerTemplate('common/MessageView');
 const MESSAGE_LOOK_DELAY_MS = 200;

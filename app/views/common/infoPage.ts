@@ -1,7 +1,7 @@
 import '../../../assets/styles/info.css';
 import { Constants } from '../../state/Constants';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { render } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { openLinksOutside } from './externalLinks';
 
 export interface Link {

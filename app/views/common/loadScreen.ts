@@ -2,7 +2,8 @@ import { appLog } from '../../state/appLog';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type HeaderLook, type Screen } from '../../platform/viewNavigator';
 import type { Fail, Success } from '../../service/continuations';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { MessageView, showMessageLater } from './MessageView';
 
 export const REQUEST_DELAY_MS = 401;

@@ -5,7 +5,7 @@ import { App } from '../../state/App';
 import { createMap, type LatLng, type MapView, type MarkerIcon } from '../../platform/mapView';
 import { BACK_LABEL, type LookChange, type Screen } from '../../platform/viewNavigator';
 import type { Located } from '../../service/coordinates';
-import { render } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { StringUtil } from '../../util/StringUtil';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';

@@ -5,7 +5,7 @@ import { currentOs } from '../../platform/device';
 import { network } from '../../platform/network';
 import type { Screen } from '../../platform/viewNavigator';
 import { NO_CONNECTION } from '../../service/continuations';
-import { registerTemplate, render } from '../../templates/templates';
+import { preparedScreen, registerTemplate } from '../../templates/templates';
 import { whenIdle } from '../../platform/whenIdle';
 import { onTap } from '../common/onTap';
 import { hideScrollbarLater } from '../common/scrollbar';
@@ -41,9 +41,14 @@ export function fetchAreasAhead(): void {
   }
 }
 
-/** The first screen, kept for the whole run. */
-export function HomeView(): Screen {
-  const el = render(homeView, { isWP: currentOs().family === 'WPhone' });
+/**
+ * The first screen, kept for the whole run: as the build filled it into the start page, or filled
+ * here where the page holds none for this model (Windows Phone, development), by the template
+ * engine that the areas' code brings.
+ */
+export async function HomeView(): Promise<Screen> {
+  const model = { isWP: currentOs().family === 'WPhone' };
+  const el = preparedScreen(homeView, model) ?? (await import('../../templates/render')).render(homeView, model);
   // The entries share the whole content area between them.
   el.classList.add('home-screen');
   let waiting = false;

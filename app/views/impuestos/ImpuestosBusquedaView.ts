@@ -1,7 +1,8 @@
 import '../../../assets/styles/impuestos.css';
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { ImpuestosBusquedaEmpresaLoadView } from './ImpuestosBusquedaEmpresaLoadView';
 import { ImpuestosRubrosLoadView } from './ImpuestosRubrosLoadView';
 import { onTap } from '../common/onTap';

@@ -1,7 +1,8 @@
 import '../../../assets/styles/impuestos.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Empresa } from '../../service/ImpuestosEmpresaService';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { asText, StringUtil } from '../../util/StringUtil';
 import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 

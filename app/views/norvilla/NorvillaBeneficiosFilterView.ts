@@ -3,7 +3,8 @@ import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Provincia } from '../../service/ProvinciaService';
 import type { Subrubro } from '../../service/SubrubroService';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { locationFilterScreen } from '../common/locationPicker';
 import { NorvillaBeneficiosFilterByLocalidadLoadView } from './NorvillaBeneficiosFilterByLocalidadLoadView';
 

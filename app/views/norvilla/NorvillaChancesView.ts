@@ -1,7 +1,8 @@
 import '../../../assets/styles/norvilla.css';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import type { Chances } from '../../service/ChancesService';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { asText } from '../../util/StringUtil';
 import { hideScrollbarLater } from '../common/scrollbar';
 

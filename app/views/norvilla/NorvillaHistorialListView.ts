@@ -1,7 +1,8 @@
 import { stack } from '../../state/navigation';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { HistorialService, type Mes } from '../../service/HistorialService';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { JSonUtil } from '../../util/JSonUtil';
 import { NorvillaHistorialPagosLoadView } from './NorvillaHistorialPagosLoadView';
 import { onTap } from '../common/onTap';

@@ -2,7 +2,8 @@ import '../../../assets/styles/sucursales.css';
 import { stack } from '../../state/navigation';
 import type { Screen } from '../../platform/viewNavigator';
 import type { Provincia } from '../../service/ProvinciaService';
-import { registerTemplate, render } from '../../templates/templates';
+import { registerTemplate } from '../../templates/templates';
+import { render } from '../../templates/render';
 import { locationFilterScreen } from '../common/locationPicker';
 import { SucursalesByLocalidadLoadView } from './SucursalesByLocalidadLoadView';
 
