@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { announceAreas } from './vite-plugins/announceAreas.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { icons } from './vite-plugins/icons.ts';
 import { inlineStartScript } from './vite-plugins/inlineStartScript.ts';
 import { startStyleSheets } from './vite-plugins/startStyleSheets.ts';
 import { packaging } from './vite-plugins/pwa.ts';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     plugins: [
+      icons(),
       runtimeFiles(),
       templateNames(),
       templateResource(),

@@ -22,3 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_ATTRIBUTION?: string;
 }
+
+/** A picture's markup, cleaned by the build for drawing inline. */
+declare module '*.svg?icon' {
+  const markup: string;
+  export default markup;
+}

@@ -4,6 +4,7 @@ import Mustache from 'mustache';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { templateKey } from '../app/templates/templateKey.ts';
 import { preparedScreenId, screenMarkup, TEMPLATE_BLOCK_ID } from '../app/templates/templateResource.ts';
+import { icons } from './icons.ts';
 import { TEMPLATE_DIR, templateFiles } from './templateFiles.ts';
 
 /** The first screen, which the build fills for most phones: Windows Phone's draws a picture in it. */
@@ -47,7 +48,7 @@ export function preparedScreenTag(dir: string, partials: Record<string, string>)
 
 /** The app's icons, read by the app's own module, as the template engine's partials. */
 async function iconPartials(): Promise<Record<string, string>> {
-  const { module } = await runnerImport<typeof import('../app/templates/icons.ts')>(resolve('app/templates/icons.ts'), { configFile: false, logLevel: 'silent' });
+  const { module } = await runnerImport<typeof import('../app/templates/icons.ts')>(resolve('app/templates/icons.ts'), { configFile: false, logLevel: 'silent', plugins: [icons()] });
   return module.iconPartials;
 }
 
