@@ -10,15 +10,20 @@ import { TEMPLATE_DIR, templateFiles } from './templateFiles.ts';
 /** The first screen, which the build fills for most phones: Windows Phone's draws a picture in it. */
 const FIRST_SCREEN = { name: 'HomeView', model: { isWP: false } };
 
-/** Every template under `dir`, sub-folders included, as one JSON text: the texts by key. */
-export function templateResourceText(dir: string): string {
+/** Every template under `dir`, sub-folders included: the texts by key. */
+function templateTexts(dir: string): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const file of templateFiles(dir)) {
     const key = templateKey(basename(file, '.mustache'));
     if (key in texts) throw new Error(`Two templates would share the key "${key}": rename one of them (${file})`);
     texts[key] = readFileSync(join(dir, file), 'utf8');
   }
-  return JSON.stringify({ texts });
+  return texts;
+}
+
+/** Every template under `dir` as one JSON text. */
+export function templateResourceText(dir: string): string {
+  return JSON.stringify({ texts: templateTexts(dir) });
 }
 
 /**
@@ -35,8 +40,7 @@ export function templateBlockText(dir: string): string {
  */
 export function preparedScreenTag(dir: string, partials: Record<string, string>): HtmlTagDescriptor {
   const key = templateKey(FIRST_SCREEN.name);
-  const text = JSON.parse(templateResourceText(dir)) as { texts: Record<string, string> };
-  const template = text.texts[key];
+  const template = templateTexts(dir)[key];
   if (template === undefined) throw new Error(`There is no template ${FIRST_SCREEN.name} under ${dir}`);
   return {
     tag: 'template',

@@ -2,6 +2,8 @@
  * The first screen of every area home opens, with all they lead to: a script of its own, run
  * after home shows, so that the start-up script holds home only.
  */
+import { warmTemplates } from '../templates/render';
+
 export { ImpuestosBusquedaView } from './impuestos/ImpuestosBusquedaView';
 export { LegalView } from './info/LegalView';
 export { TarvestaListView } from './info/TarvestaListView';
@@ -12,6 +14,5 @@ export { SucursalesLoadView } from './sucursales/SucursalesLoadView';
 export { Constants } from '../state/Constants';
 export { MetricaService } from '../service/MetricaService';
 
-import { warmTemplates } from '../templates/render';
 // The template engine comes with the areas: it parses their templates ahead, in idle moments.
 warmTemplates();
