@@ -1,6 +1,8 @@
 import { App } from '../state/App';
 import { appLog, warmLogLine } from '../state/appLog';
-import { iconElement } from '../templates/icons';
+// Only the stack's back control is drawn at start: the other icons come with the areas' code.
+import backIcon from 'lucide-static/icons/chevron-left.svg?icon';
+import { svgElement } from '../templates/svgElement';
 import { setViewNavigator, stack } from '../state/navigation';
 import { appEvents } from '../platform/appEvents';
 import { http } from '../platform/http';
@@ -29,7 +31,7 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
 function start(home: Screen): void {
   const root = document.createElement('div');
   root.id = 'app';
-  const navigator = createViewNavigator(root, () => iconElement('chevron_left'));
+  const navigator = createViewNavigator(root, () => svgElement(backIcon));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(home);

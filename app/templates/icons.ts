@@ -25,6 +25,7 @@ import phone from 'lucide-static/icons/phone.svg?icon';
 import search from 'lucide-static/icons/search.svg?icon';
 import share2 from 'lucide-static/icons/share-2.svg?icon';
 import x from 'lucide-static/icons/x.svg?icon';
+import { svgElement } from './svgElement';
 // Our own pictures, inlined: the load and message screens show them offline too, and home is
 // whole as soon as it shows, without a request or a picture document for each.
 import alert from '../../assets/images/alert.svg?icon';
@@ -69,8 +70,4 @@ export type IconName = keyof typeof icons;
 /** Partials for the template engine: "icon_map_pin" and so on. */
 export const iconPartials: Record<string, string> = Object.fromEntries(Object.entries(icons).map(([name, svg]) => ['icon_' + name, svg]));
 
-export function iconElement(name: string): Element {
-  const svg = iconPartials['icon_' + name] ?? '';
-  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
-  return document.importNode(doc.documentElement, true);
-}
+export const iconElement = (name: string): Element => svgElement(iconPartials['icon_' + name] ?? '');
