@@ -103,6 +103,8 @@ describe('search form', () => {
     expect(await detail.getByRole('listitem').allInnerTexts()).toEqual(['Pago con factura', 'Pago eTarvesta']);
     await expect.poll(() => header(page).getAttribute('class')).toContain('look-white');
     expect(await detail.locator('.screen').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(213, 43, 30)');
+    // The start-up script's own picture: the back control's chevron.
+    expect(await header(page).locator('.nav-back svg.lucide-chevron-left').count()).toBe(1);
     await expectAccessible(page);
 
     await goBack(page);
