@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { beneficio, CENTRO, choose, chooseProvincia, headerButton, openRestaurantes, openRubros, routeOpenedBy, row, rowTexts, settled } from './beneficiosHelpers';
-import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, title, topScreen, type AppPage } from './harness';
+import { answerWith, expectAccessible, expectBannerAfter, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, soapSent, title, topScreen, type AppPage } from './harness';
 import { menuRow, openClub } from './norvillaHelpers';
 import { expectMapAccessible } from './sucursalesHelpers';
 
@@ -135,18 +135,15 @@ describe('without a position or a network, the search by locality', () => {
     expect(app.soap.some((c) => c.op === 'getBeneficiosNorvillaProximosByIdSubRubro')).toBe(false);
     await expectAccessible(page);
     const buscar = topScreen(page).getByRole('button', { name: 'Buscar' });
-    await buscar.click();
-    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una provincia');
+    await expectBannerAfter(page, () => buscar.click(), 'Debe ingresar una provincia');
     await page.getByLabel('Provincia').fill('ci');
     await page.waitForTimeout(400);
     expect(await page.getByRole('option').count()).toBe(0);
     await chooseProvincia(page, 'ciudad', 'CIUDAD AUTONOMA DE BUENOS AIRES');
-    await buscar.click();
-    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una localidad');
+    await expectBannerAfter(page, () => buscar.click(), 'Debe ingresar una localidad');
     await choose(page, 'Localidad', 'pal', 'PALERMO');
     await chooseProvincia(page, 'cordo', 'CORDOBA');
-    await buscar.click();
-    await expect.poll(() => page.locator('.nav-banner').innerText()).toBe('Debe ingresar una localidad');
+    await expectBannerAfter(page, () => buscar.click(), 'Debe ingresar una localidad');
     await goBack(page);
     await expectTitle(page, 'Gastronomía');
     expectClean(app);

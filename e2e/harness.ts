@@ -236,6 +236,17 @@ export async function expectTitle(page: Page, text: string): Promise<void> {
   await expect.poll(() => title(page), { timeout: 10_000 }).toBe(text);
 }
 
+/**
+ * `act` puts `text` in the banner. An earlier banner's hiding runs from its own start and would
+ * empty a later text too, so the banner is first left to empty itself.
+ */
+export async function expectBannerAfter(page: Page, act: () => Promise<void>, text: string): Promise<void> {
+  const banner = page.locator('.nav-banner');
+  await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toBe('');
+  await act();
+  await expect.poll(() => banner.innerText()).toBe(text);
+}
+
 /** The top screen (the one not covered). */
 export function topScreen(page: Page) {
   return page.locator('.nav-screen:not([hidden])').last();

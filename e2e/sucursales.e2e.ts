@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerWith, expectAccessible, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, parseEnvelope, soapSent, title, topScreen, type AppPage, type Device, type Fault } from './harness';
+import { answerWith, expectAccessible, expectBannerAfter, expectClean, expectCleanButFailedLoads, expectTitle, goBack, holdAnswers, injectFault, openApp, parseEnvelope, soapSent, title, topScreen, type AppPage, type Device, type Fault } from './harness';
 import { expectMapAccessible } from './sucursalesHelpers';
 
 let app: AppPage;
@@ -305,12 +305,10 @@ describe('without a position: the type-ahead filter', () => {
     await page.getByLabel('Provincia').fill('cor');
     await expect.poll(() => page.getByRole('option').allInnerTexts()).toEqual(['CORDOBA', 'CORRIENTES']);
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect.poll(() => banner(page).innerText()).toBe('Debe ingresar una provincia');
+    await expectBannerAfter(page, () => page.getByRole('button', { name: 'Buscar' }).click(), 'Debe ingresar una provincia');
 
     await page.getByLabel('Provincia').fill('cord');
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect.poll(() => banner(page).innerText()).toBe('Debe ingresar una localidad');
+    await expectBannerAfter(page, () => page.getByRole('button', { name: 'Buscar' }).click(), 'Debe ingresar una localidad');
 
     await pick(page, 'Provincia', 'buenos', 'BUENOS AIRES');
     expect((await soapSent(app, LOCALIDADES)).args).toEqual(['06']);
@@ -318,8 +316,7 @@ describe('without a position: the type-ahead filter', () => {
     // A second province forgets the chosen locality.
     await pick(page, 'Provincia', 'cordo', 'CORDOBA');
     expect(await page.getByLabel('Localidad').inputValue()).toBe('');
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect.poll(() => banner(page).innerText()).toBe('Debe ingresar una localidad');
+    await expectBannerAfter(page, () => page.getByRole('button', { name: 'Buscar' }).click(), 'Debe ingresar una localidad');
 
     await answerWith(page, BY_LOCALIDAD, [
       branch('11', { calle: 'AV CORDOBA' }),
