@@ -2,6 +2,7 @@
  * Icons of the app, from the lucide icon set, inlined as SVG that the build cleans; templates use
  * them as partials ({{> icon_map_pin}}).
  */
+import { svgElement } from './svgElement';
 import arrowLeft from 'lucide-static/icons/arrow-left.svg?icon';
 import arrowRight from 'lucide-static/icons/arrow-right.svg?icon';
 import banknote from 'lucide-static/icons/banknote.svg?icon';
@@ -25,7 +26,6 @@ import phone from 'lucide-static/icons/phone.svg?icon';
 import search from 'lucide-static/icons/search.svg?icon';
 import share2 from 'lucide-static/icons/share-2.svg?icon';
 import x from 'lucide-static/icons/x.svg?icon';
-import { svgElement } from './svgElement';
 // Our own pictures, inlined: the load and message screens show them offline too, and home is
 // whole as soon as it shows, without a request or a picture document for each.
 import alert from '../../assets/images/alert.svg?icon';
