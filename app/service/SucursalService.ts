@@ -1,6 +1,7 @@
 import { appLog } from '../state/appLog';
 import { Constants } from '../state/Constants';
 import { JSonUtil } from '../util/JSonUtil';
+import { asText } from '../util/StringUtil';
 import type { Fail, Success } from './continuations';
 import { copyCoordinates } from './coordinates';
 import { soapList, soapRecord, type CacheKey } from './soapCall';
@@ -76,11 +77,16 @@ export const SucursalService = {
     );
   },
 
-  /** Resolves once the branch's coordinate request has ended; a failure leaves it without a position. */
+  /**
+   * Resolves once the branch's coordinate request has ended; a failure leaves it without a position.
+   * A record without a code (or a bare text in the list) has nothing to ask for.
+   */
   setLocation(sucursal: Sucursal): Promise<void> {
+    const codSucursal = asText(sucursal.codSucursal);
+    if (codSucursal === '') return Promise.resolve();
     return new Promise((resolve) => {
       soapRecord<Coordenadas>(
-        { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_COORDENADAS_SUCURSAL, args: [String(sucursal.codSucursal)] },
+        { path: Constants.URI_NORVILLA, op: Constants.METHOD_GET_COORDENADAS_SUCURSAL, args: [codSucursal] },
         (coordenadas) => {
           if (coordenadas && typeof coordenadas.coordenadaY === 'string' && typeof coordenadas.coordenadaX === 'string') {
             sucursal.latitud = coordenadas.coordenadaY;
@@ -89,7 +95,7 @@ export const SucursalService = {
           resolve();
         },
         (failure) => {
-          appLog('getCoordenadasSucursal ' + String(sucursal.codSucursal) + ': ' + String(failure));
+          appLog('getCoordenadasSucursal ' + codSucursal + ': ' + String(failure));
           resolve();
         },
       );

@@ -116,6 +116,18 @@ describe('SucursalService.getByLocalidad', () => {
     expect(result).toEqual({ ok: true, data: [{ codSucursal: '7' }] });
   });
 
+  it('asks no coordinates for a record without a code or a bare text, and still delivers the list', async () => {
+    setOnline(true);
+    const sent = fakeSoap(({ op }) =>
+      op === BY_LOCALIDAD
+        ? soapAnswer(op, ['texto', fields({ nombreSucursal: 'SIN CODIGO' }), fields({ codSucursal: '8' })])
+        : soapAnswer(op, [fields({ coordenadaX: '-60.1', coordenadaY: '-32.1' })]),
+    );
+    const result = await byLocalidad('5');
+    expect(sent.filter((c) => c.op === COORDENADAS).map((c) => c.args)).toEqual([['8']]);
+    expect(result).toEqual({ ok: true, data: ['texto', { nombreSucursal: 'SIN CODIGO' }, { codSucursal: '8', latitud: '-32.1', longitud: '-60.1' }] });
+  });
+
   it('keeps the active list and caches nothing when the locality answer is unreadable', async () => {
     setOnline(true);
     SucursalService.sucursalesActivas = [{ codSucursal: 'before' }];
