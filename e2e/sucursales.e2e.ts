@@ -207,6 +207,34 @@ describe('nearby answers', () => {
     expectClean(app);
   });
 
+  it('opens every row, those of branches without a code among them', async () => {
+    app = await openApp({ geolocation: BUENOS_AIRES });
+    const { page } = app;
+    await answerWith(page, CERCANAS, [
+      branch('1', { distancia_en_mtrs: '10', coordinadaY: '-34.604', coordinadaX: '-58.382' }).replace(/<codSucursal>1<\/codSucursal>/, ''),
+      branch('2', { distancia_en_mtrs: '20', codSucursal: '<a>2</a>', nombreSucursal: '', coordinadaY: '-34.603', coordinadaX: '-58.381' }),
+      branch('3', { distancia_en_mtrs: '30' }),
+    ]);
+    await dondePagar(page);
+    await expectTitle(page, 'Sucursales Cercanas');
+    await expect.poll(() => branchMarkers(page).evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).toEqual(['KIOSCO 1', 'Sucursal']);
+    await page.getByRole('button', { name: 'Ver lista' }).click();
+    await expectTitle(page, 'Sucursales');
+    expect(await rows(page).locator('.suc-number').allInnerTexts()).toEqual(['', '', '3']);
+    for (const [row, name, heading] of [
+      [0, 'Kiosco 1', 'Sucursal'],
+      [1, '', 'Sucursal'],
+      [2, 'Kiosco 3', 'Sucursal 3'],
+    ] as const) {
+      await rows(page).nth(row).click();
+      await expectTitle(page, heading);
+      expect(await topScreen(page).locator('.sucursal-name').innerText()).toBe(name);
+      await goBack(page);
+      await expectTitle(page, 'Sucursales');
+    }
+    expectClean(app);
+  });
+
   it('shows the map with the user alone when no branch is near', async () => {
     app = await openApp({ geolocation: BUENOS_AIRES });
     await answerWith(app.page, CERCANAS, []);

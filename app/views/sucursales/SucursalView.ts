@@ -11,6 +11,7 @@ import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { titleCase } from '../common/texts';
 import { SucursalMapView } from './SucursalMapView';
+import { sucursalTitle } from './sucursalMarker';
 import { showAlert } from '../common/banner';
 
 const template = registerTemplate('sucursales/SucursalView');
@@ -39,7 +40,7 @@ export function SucursalView(sucursal: Sucursal): Screen {
   });
   onTap(el, { comoLlegar: () => comoLlegar(sucursal) });
   const screen: Screen = {
-    title: 'Sucursal ' + String(sucursal.codSucursal),
+    title: sucursalTitle(sucursal),
     backLabel: BACK_LABEL,
     el,
     headerActions: mapButton,

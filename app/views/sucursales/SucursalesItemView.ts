@@ -27,7 +27,7 @@ export function SucursalesItemView(sucursal: Sucursal, device: DeviceFacts): Suc
   const localidadLength = Array.from(calle).length <= streetLength ? LOCALIDAD_MIN + streetLength - Array.from(calle).length : LOCALIDAD_MIN;
   const distancia = device.hasPosition && hasDistance(sucursal.distancia_en_mtrs) ? StringUtil.buildDistanceMts(sucursal.distancia_en_mtrs) : '';
   return {
-    codSucursal: String(sucursal.codSucursal),
+    codSucursal: asText(sucursal.codSucursal),
     nombre: StringUtil.trunc(titleCase(sucursal.nombreSucursal), placeNameLength(device)),
     distancia,
     calle: StringUtil.trunc(titleCase(calle), streetLength),

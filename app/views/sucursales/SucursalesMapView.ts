@@ -6,7 +6,7 @@ import { asText } from '../../util/StringUtil';
 import { headerButton } from '../common/headerButton';
 import { nearbyMapScreen, placePopup } from '../common/mapScreen';
 import { SucursalesView } from './SucursalesView';
-import { SUCURSAL_ICON } from './sucursalMarker';
+import { SUCURSAL_ICON, sucursalMarkerName } from './sucursalMarker';
 
 const template = registerTemplate('sucursales/SucursalesMapView');
 
@@ -21,7 +21,7 @@ export function SucursalesMapView(sucursales: Sucursal[]): Screen {
     title: 'Sucursales Cercanas',
     template,
     icon: SUCURSAL_ICON,
-    markerName: (s) => (s.nombreSucursal === undefined ? 'Sucursal ' + String(s.codSucursal) : asText(s.nombreSucursal)),
+    markerName: sucursalMarkerName,
     popup: sucursalPopup,
     headerActions: headerButton('Ver lista', 'list', () => stack().replaceView(SucursalesView(sucursales))),
     lookOnBack: 'home',

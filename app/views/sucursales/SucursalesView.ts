@@ -5,7 +5,7 @@ import type { Screen } from '../../platform/viewNavigator';
 import { SucursalService, type Sucursal } from '../../service/SucursalService';
 import { registerTemplate } from '../../templates/templates';
 import { render } from '../../templates/render';
-import { JSonUtil } from '../../util/JSonUtil';
+import { asText } from '../../util/StringUtil';
 import { deviceFacts, type DeviceFacts } from '../common/deviceFacts';
 import { listTail } from '../common/listTail';
 import { onTap } from '../common/onTap';
@@ -18,7 +18,8 @@ import { SucursalView } from './SucursalView';
 const template = registerTemplate('sucursales/SucursalesView');
 
 export function sucursalesViewModel(sucursales: readonly Sucursal[], device: DeviceFacts) {
-  const rows = sucursales.slice(0, Constants.LIST_PAGE_LENGTH).map((s) => SucursalesItemView(s, device));
+  // A row is known by its place in the list: a branch may come without a code.
+  const rows = sucursales.slice(0, Constants.LIST_PAGE_LENGTH).map((s, i) => ({ ...SucursalesItemView(s, device), fila: String(i) }));
   return { hasRows: rows.length > 0, rows, tail: listTail(sucursales.length, Constants.LIST_PAGE_LENGTH, 'Usá el filtro para ver otras sucursales') };
 }
 
@@ -26,9 +27,13 @@ export function sucursalesViewModel(sucursales: readonly Sucursal[], device: Dev
 export function SucursalesView(sucursales: Sucursal[], filter = false): Screen {
   const el = render(template, sucursalesViewModel(sucursales, deviceFacts()));
   onTap(el, {
-    showSucursal: (cod) => {
-      const sucursal = JSonUtil.findTapped(SucursalService.getSucursal(cod), sucursales, 'codSucursal', cod);
-      if (sucursal) stack().pushView(() => SucursalView(sucursal));
+    showSucursal: (fila) => {
+      const shown = sucursales[Number(fila)];
+      if (shown === undefined) return;
+      // Found again by its code in the list the service delivered last, as every list does.
+      const cod = asText(shown.codSucursal);
+      const sucursal = (cod === '' ? undefined : SucursalService.getSucursal(cod)) ?? shown;
+      stack().pushView(() => SucursalView(sucursal));
     },
   });
   return placeListScreen({

@@ -5,6 +5,7 @@ import { SucursalesItemView } from '../../../app/views/sucursales/SucursalesItem
 import { sortByDistancia } from '../../../app/views/sucursales/SucursalesLoadView';
 import { sucursalesViewModel } from '../../../app/views/sucursales/SucursalesView';
 import { sucursalViewModel } from '../../../app/views/sucursales/SucursalView';
+import { sucursalMarkerName, sucursalTitle } from '../../../app/views/sucursales/sucursalMarker';
 
 const phone = { isTablet: false, hasPosition: true };
 const base: Sucursal = { codSucursal: '5738', nombreSucursal: 'KIOSCO EL SOL', calle: 'AV CORDOBA', numero: '1200', localidad: 'SAN NICOLAS' };
@@ -55,6 +56,20 @@ describe('SucursalesItemView', () => {
     ['sin dato', true, ''],
   ])('badge of distance %s with position %s reads "%s"', (distancia, hasPosition, badge) => {
     expect(SucursalesItemView({ ...base, distancia_en_mtrs: distancia }, { isTablet: false, hasPosition }).distancia).toBe(badge);
+  });
+});
+
+describe('a branch’s code in its row, title and marker', () => {
+  it.each([
+    ['5738', 'KIOSCO EL SOL', '5738', 'Sucursal 5738', 'KIOSCO EL SOL'],
+    ['5738', '', '5738', 'Sucursal 5738', 'Sucursal 5738'],
+    [undefined, undefined, '', 'Sucursal', 'Sucursal'],
+    [{ a: '1' }, { b: '2' }, '', 'Sucursal', 'Sucursal'],
+  ])('code %o and name %o read %o, %o and %o', (codSucursal, nombreSucursal, code, title, marker) => {
+    const sucursal = { ...base, codSucursal, nombreSucursal } as unknown as Sucursal;
+    expect(SucursalesItemView(sucursal, phone).codSucursal).toBe(code);
+    expect(sucursalTitle(sucursal)).toBe(title);
+    expect(sucursalMarkerName(sucursal)).toBe(marker);
   });
 });
 
