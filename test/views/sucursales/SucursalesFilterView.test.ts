@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../app/state/App';
 import { geolocation } from '../../../app/platform/geolocation';
+import { LocalidadService } from '../../../app/service/LocalidadService';
+import type { Provincia } from '../../../app/service/ProvinciaService';
 import { filterRefusal } from '../../../app/views/common/locationPicker';
 import { locateUser, positionOptions } from '../../../app/views/common/locateUser';
+import { SucursalesFilterViewXSmall } from '../../../app/views/sucursales/SucursalesFilterViewXSmall';
+import { freshStack, loadRealTemplates, plainScreen } from '../../support/screenStack';
 
-afterEach(() => vi.restoreAllMocks());
+beforeAll(loadRealTemplates);
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('filterRefusal', () => {
   it.each([
@@ -41,5 +50,29 @@ describe('locateUser', () => {
     const notFound = vi.fn();
     locateUser(() => undefined, notFound);
     expect([App.position, App.isGeolocationAvailable(), notFound.mock.calls.length]).toEqual([undefined, false, 1]);
+  });
+});
+
+describe('SucursalesFilterViewXSmall', () => {
+  it('keeps no other province’s localities for a province without an identifier, and shows odd names as empty', () => {
+    vi.useFakeTimers();
+    const nav = freshStack(plainScreen(''));
+    const localidades = vi.spyOn(LocalidadService, 'getByProvinciaId').mockImplementation((_id, success) =>
+      success([{ id_prov_partido_localidad: '14014010', descripcion: 'CORDOBA' }, { descripcion: { x: '1' } } as never]),
+    );
+    const provincias = [{ id_provincia: '14', descripcion: 'CORDOBA' }, { descripcion: { x: '1' } }] as unknown as Provincia[];
+    const screen = SucursalesFilterViewXSmall(provincias);
+    nav.pushView(screen);
+    vi.advanceTimersByTime(401);
+    const [provincia, localidad] = ['provincia', 'localidad'].map((n) => screen.el.querySelector(`select[name="${n}"]`) as HTMLSelectElement);
+    expect(localidades.mock.calls.map((c) => c[0])).toEqual(['14']);
+    expect(Array.from(provincia!.options, (o) => [o.value, o.text])).toEqual([['14', 'CORDOBA'], ['', '']]);
+    expect(Array.from(localidad!.options, (o) => [o.value, o.text])).toEqual([['14014010', 'CORDOBA'], ['', '']]);
+
+    provincia!.selectedIndex = 1;
+    provincia!.dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(401);
+    expect(localidad!.options).toHaveLength(0);
+    expect(localidades).toHaveBeenCalledTimes(1);
   });
 });
