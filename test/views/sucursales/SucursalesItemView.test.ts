@@ -99,8 +99,9 @@ describe('sortByCalle', () => {
       { codSucursal: '4', calle: 'AV CORDOBA' },
       { codSucursal: '5', calle: 'Alvear' },
       { codSucursal: '6', calle: 'ÑANDU' },
+      { codSucursal: '7', calle: { x: '1' } as unknown as string },
     ]);
-    expect(sorted.map((s) => s.codSucursal)).toEqual(['3', '2', '1', '4', '5', '6']);
+    expect(sorted.map((s) => s.codSucursal)).toEqual(['3', '7', '2', '1', '4', '5', '6']);
   });
 });
 
