@@ -7,6 +7,7 @@ import { render } from '../../templates/render';
 import { NativeUtil } from '../../util/NativeUtil';
 import { asText } from '../../util/StringUtil';
 import { headerButton, setDimmed } from '../common/headerButton';
+import { latLng } from '../common/mapScreen';
 import { onTap } from '../common/onTap';
 import { comoLlegar } from '../common/places';
 import { titleCase } from '../common/texts';
@@ -23,7 +24,8 @@ export function sucursalViewModel(sucursal: Sucursal) {
     calle: titleCase(sucursal.calle),
     numero: asText(sucursal.numero) ? titleCase(sucursal.numero) + '.' : '',
     localidad: titleCase(sucursal.localidad),
-    conUbicacion: asText(sucursal.latitud) !== '',
+    // Only a position the route can take: a button that leads nowhere would be a lost tap.
+    conUbicacion: latLng(sucursal.latitud, sucursal.longitud) !== undefined,
     horarios: [sucursal.hLunVie, sucursal.hSabado, sucursal.hDomingo, sucursal.hFeriado].map(asText).filter((h) => h !== '').map(titleCase),
   };
 }

@@ -107,9 +107,11 @@ describe('sortByCalle', () => {
 
 describe('sucursalViewModel', () => {
   it('title-cases address and hours, and offers the route only with a position', () => {
-    const model = sucursalViewModel({ ...base, hLunVie: 'LUN-VIER: 10:00 15:00', hSabado: 'SABADOS: Cerrado', latitud: '-34.6' });
+    const model = sucursalViewModel({ ...base, hLunVie: 'LUN-VIER: 10:00 15:00', hSabado: 'SABADOS: Cerrado', latitud: '-34.6', longitud: '-58.4' });
     expect(model).toMatchObject({ nombre: 'Kiosco El Sol', calle: 'Av Cordoba', numero: '1200.', localidad: 'San Nicolas', conUbicacion: true });
     expect(model.horarios).toEqual(['Lun-vier: 10:00 15:00', 'Sabados: Cerrado']);
     expect(sucursalViewModel(base).conUbicacion).toBe(false);
+    expect(sucursalViewModel({ ...base, latitud: '-34.6' }).conUbicacion).toBe(false);
+    expect(sucursalViewModel({ ...base, latitud: 'sin dato', longitud: '-58.4' }).conUbicacion).toBe(false);
   });
 });
