@@ -106,7 +106,8 @@ export function LoginView(options: { clickSection: ClickSection }): Screen {
   showPassword.addEventListener('change', () => {
     password.type = showPassword.checked ? 'text' : 'password';
   });
-  if (App.isAndroid()) password.addEventListener('focus', () => stack().scrollToElement(password));
+  // A tap on the field already focused, its keyboard put away, brings the keyboard back without a focus event.
+  if (App.isAndroid()) for (const type of ['focus', 'click']) password.addEventListener(type, () => stack().scrollToElement(password));
 
   const emptyForm = (): void => {
     form.reset();

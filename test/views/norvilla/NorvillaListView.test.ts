@@ -226,6 +226,16 @@ describe('the login screen', () => {
     expect(invite.getAttribute('href')).toMatch(/^https?:\/\/.*norvilla/);
   });
 
+  it('on Android leaves room under the form and keeps the password field in view, when focused and when tapped again', async () => {
+    vi.spyOn(App, 'isAndroid').mockReturnValue(true);
+    await tap('[data-id="showChances"]');
+    expect(top().querySelector('form')?.classList.contains('keyboard-space')).toBe(true);
+    const scroll = vi.spyOn(nav, 'scrollToElement').mockImplementation(() => undefined);
+    field('loginPassword').dispatchEvent(new FocusEvent('focus'));
+    field('loginPassword').click();
+    expect(scroll.mock.calls).toEqual([[field('loginPassword')], [field('loginPassword')]]);
+  });
+
   it('shows the password only while "Mostrar contraseña" is ticked, and empties the form when left', async () => {
     await tap('[data-id="showChances"]');
     const show = field('loginShowPassword');
