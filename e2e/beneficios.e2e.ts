@@ -134,6 +134,10 @@ describe('without a position or a network, the search by locality', () => {
     await expectTitle(page, 'Busqueda');
     expect(app.soap.some((c) => c.op === 'getBeneficiosNorvillaProximosByIdSubRubro')).toBe(false);
     await expectAccessible(page);
+    // The form's panel reaches down to the content area's bottom, its margin apart.
+    const form = await topScreen(page).locator('form').boundingBox();
+    const content = await page.locator('.nav-content').boundingBox();
+    expect(content!.y + content!.height - (form!.y + form!.height)).toBeCloseTo(12, 0);
     const buscar = topScreen(page).getByRole('button', { name: 'Buscar' });
     await expectBannerAfter(page, () => buscar.click(), 'Debe ingresar una provincia');
     await page.getByLabel('Provincia').fill('ci');

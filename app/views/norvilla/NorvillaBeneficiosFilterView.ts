@@ -12,7 +12,9 @@ const template = registerTemplate('norvilla/NorvillaBeneficiosFilterView');
 
 /** The search of a subcategory's benefits by province, locality and part of a merchant's name. */
 export function NorvillaBeneficiosFilterView(provincias: Provincia[], subrubro: Subrubro): Screen {
-  return locationFilterScreen('Busqueda', render(template), provincias, (localidadId, form) => {
+  const el = render(template);
+  el.classList.add('fill');
+  return locationFilterScreen('Busqueda', el, provincias, (localidadId, form) => {
     const nombre = (form.elements.namedItem('nombre') as HTMLInputElement).value;
     stack().replaceView(NorvillaBeneficiosFilterByLocalidadLoadView(nombre, subrubro, localidadId));
   });
