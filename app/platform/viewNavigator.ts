@@ -33,6 +33,8 @@ export interface ViewNavigator {
   replaceView(screen: Screen): void;
   setHeaderLook(look: HeaderLook): void;
   isTop(screen: Screen): boolean;
+  /** Runs `op` now, or once the running slide and the operations queued before it are done. */
+  whenStill(op: () => void): void;
   /** Runs `step` after `ms` if `screen` is then the top screen; dropped once the screen has left the stack. */
   later(screen: Screen, ms: number, step: () => void): void;
   /** One more listener of a screen's hook, run after the screen's own. */
@@ -149,6 +151,7 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
     setHeaderLook: header.setLook,
     isTop,
+    whenStill: (op) => slides.whenStill(op),
     later: lifecycle.later,
     listen: lifecycle.listen,
 
