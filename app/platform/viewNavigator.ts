@@ -26,15 +26,14 @@ export interface ViewNavigator {
   readonly contentEl: HTMLElement;
   /**
    * Give a factory rather than a built screen where building it starts work (a load screen):
-   * a push asked for while a slide runs is ignored, and then nothing is built.
+   * a push asked for while a screen slides in is ignored, and then nothing is built; one asked
+   * for while a back's slide runs is made when it ends.
    */
   pushView(screen: Screen | (() => Screen)): boolean;
   popView(options?: { fromHistory?: boolean }): void;
   replaceView(screen: Screen): void;
   setHeaderLook(look: HeaderLook): void;
   isTop(screen: Screen): boolean;
-  /** Runs `op` now, or once the running slide and the operations queued before it are done. */
-  whenStill(op: () => void): void;
   /** Runs `step` after `ms` if `screen` is then the top screen; dropped once the screen has left the stack. */
   later(screen: Screen, ms: number, step: () => void): void;
   /** One more listener of a screen's hook, run after the screen's own. */
@@ -82,6 +81,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
   }
 
   let backdrop: string | undefined;
+  /** The running slide is a back's. */
+  let slidingBack = false;
 
   function show(entry: StackEntry): void {
     if (backdrop) content.classList.remove(backdrop);
@@ -109,8 +110,17 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     contentEl: content,
 
     pushView(next) {
-      // A second tap while a slide runs must not open a second screen.
-      if (slides.animating) return false;
+      if (slides.animating) {
+        // A second tap while a screen slides in must not open a second screen. A tap on the
+        // screen that a back uncovers is the user's next step: taken once the slide has ended,
+        // if that screen is still on top then.
+        if (!slidingBack) return false;
+        const asker = top();
+        slides.whenStill(() => {
+          if (top() === asker) nav.pushView(next);
+        });
+        return true;
+      }
       const screen = typeof next === 'function' ? next() : next;
       const previous = top();
       if (previous) previous.opener = document.activeElement;
@@ -133,7 +143,11 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
         giveLook(revealed.screen, leaving.screen.lookOnBack);
         setCovered(revealed.frame, false);
         show(revealed);
-        slides.run(revealed.frame, leaving.frame, false, () => discard(leaving));
+        slidingBack = true;
+        slides.run(revealed.frame, leaving.frame, false, () => {
+          slidingBack = false;
+          discard(leaving);
+        });
       });
     },
 
@@ -151,7 +165,6 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
 
     setHeaderLook: header.setLook,
     isTop,
-    whenStill: (op) => slides.whenStill(op),
     later: lifecycle.later,
     listen: lifecycle.listen,
 

@@ -67,13 +67,9 @@ export async function HomeView(): Promise<Screen> {
         // The next screen is built in a task of its own: the tap's task, which also draws the
         // row's pressed look, stays short, and so does the building.
         setTimeout(() => {
-          // A second tap during the slide forward opens nothing and registers nothing; a tap as
-          // the slide back to home runs opens its screen once home stands still.
-          const tappedOnHome = stack().isTop(screen);
-          stack().whenStill(() => {
-            waiting = false;
-            if (tappedOnHome && stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
-          });
+          waiting = false;
+          // A second tap during the slide opens nothing and registers nothing.
+          if (stack().isTop(screen) && stack().pushView(() => next(loaded)) && action !== undefined) App.registerAction(loaded.Constants[action]);
         }, 0),
       (error: unknown) => {
         // Only a lost connection keeps the areas' code away.
