@@ -356,6 +356,27 @@ describe('a double tap', () => {
   });
 });
 
+describe('a tap on home as the slide back to it runs', () => {
+  it('opens the tapped row\'s screen once home stands still, and registers its action', async () => {
+    app = await openApp();
+    const { page } = app;
+    const box = await page.getByRole('link', { name: '¿Cómo puedo pagar?' }).boundingBox();
+    if (!box) throw new Error('row not shown');
+    await page.getByRole('link', { name: 'Tarvesta', exact: true }).tap();
+    await expectTitle(page, 'Tarvesta');
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Volver' }).tap();
+    // Halfway through the slide's 300 ms: home is under the finger, still moving into place.
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await expectTitle(page, 'Productos Tarvesta');
+    await soapSent(app, 'registerAction');
+    expect(app.soap.filter((c) => c.op === 'registerAction').map((c) => c.args[2])).toEqual(['3']);
+    expect(await screens(page).count()).toBe(2);
+    expectClean(app);
+  });
+});
+
 describe('"¿Cómo puedo pagar?"', () => {
   it.each([
     ['the service answers', undefined],

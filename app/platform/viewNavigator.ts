@@ -26,7 +26,8 @@ export interface ViewNavigator {
   readonly contentEl: HTMLElement;
   /**
    * Give a factory rather than a built screen where building it starts work (a load screen):
-   * a push asked for while a slide runs is ignored, and then nothing is built.
+   * a push asked for while a screen slides in is ignored, and then nothing is built; one asked
+   * for while a back's slide runs is made when it ends.
    */
   pushView(screen: Screen | (() => Screen)): boolean;
   popView(options?: { fromHistory?: boolean }): void;
@@ -80,6 +81,8 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
   }
 
   let backdrop: string | undefined;
+  /** The running slide is a back's. */
+  let slidingBack = false;
 
   function show(entry: StackEntry): void {
     if (backdrop) content.classList.remove(backdrop);
@@ -107,8 +110,17 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
     contentEl: content,
 
     pushView(next) {
-      // A second tap while a slide runs must not open a second screen.
-      if (slides.animating) return false;
+      if (slides.animating) {
+        // A second tap while a screen slides in must not open a second screen. A tap on the
+        // screen that a back uncovers is the user's next step: taken once the slide has ended,
+        // if that screen is still on top then.
+        if (!slidingBack) return false;
+        const asker = top();
+        slides.whenStill(() => {
+          if (top() === asker) nav.pushView(next);
+        });
+        return true;
+      }
       const screen = typeof next === 'function' ? next() : next;
       const previous = top();
       if (previous) previous.opener = document.activeElement;
@@ -131,7 +143,11 @@ export function createViewNavigator(root: HTMLElement, backIcon: () => Element):
         giveLook(revealed.screen, leaving.screen.lookOnBack);
         setCovered(revealed.frame, false);
         show(revealed);
-        slides.run(revealed.frame, leaving.frame, false, () => discard(leaving));
+        slidingBack = true;
+        slides.run(revealed.frame, leaving.frame, false, () => {
+          slidingBack = false;
+          discard(leaving);
+        });
       });
     },
 

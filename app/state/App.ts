@@ -83,11 +83,13 @@ export const App = {
    */
   registerAction(idAccion: string): void {
     this.idAccion = idAccion;
+    // Neither outcome changes anything: both only reach the log.
+    const sent = (answer: string): void => appLog('registerAction: ' + answer);
     const failed = (failure: unknown): void => appLog('registerAction failed: ' + String(failure));
     setTimeout(() => {
       import('../service/MetricaService').then(
         ({ MetricaService }) =>
-          MetricaService.registerAction(this.deviceId ?? '', this.nroTarjeta ?? '', idAccion, () => undefined, failed),
+          MetricaService.registerAction(this.deviceId ?? '', this.nroTarjeta ?? '', idAccion, sent, failed),
         failed,
       );
     }, REGISTER_DELAY_MS);

@@ -72,6 +72,43 @@ describe('header looks as screen data', () => {
   });
 });
 
+describe('a push while a slide runs', () => {
+  const titles = () => nav.history.map((s) => s.title);
+
+  it('is ignored while a screen slides in: a double tap opens one screen', () => {
+    const build = vi.fn(() => screen('Segunda'));
+    nav.pushView(screen('Lista'));
+    expect(nav.pushView(build)).toBe(false);
+    vi.advanceTimersByTime(SLIDE * 2);
+    expect(build).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['Inicio', 'Lista']);
+  });
+
+  it('on the screen a back uncovers is made once the slide ends, once for a double tap', () => {
+    push(screen('Lista'));
+    nav.popView();
+    const build = vi.fn(() => screen('Detalle'));
+    expect(nav.pushView(build)).toBe(true);
+    nav.pushView(build);
+    expect(titles()).toEqual(['Inicio']);
+    vi.advanceTimersByTime(SLIDE);
+    expect(titles()).toEqual(['Inicio', 'Detalle']);
+    vi.advanceTimersByTime(SLIDE * 2);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['Inicio', 'Detalle']);
+  });
+
+  it('during a back is dropped when a further back, asked for before it, leaves the screen that asked', () => {
+    push(screen('Lista'));
+    push(screen('Detalle'));
+    nav.popView();
+    nav.popView();
+    nav.pushView(screen('Otro detalle'));
+    vi.advanceTimersByTime(SLIDE * 3);
+    expect(titles()).toEqual(['Inicio']);
+  });
+});
+
 describe('a screen\'s timed steps', () => {
   it('run only while the screen is on top, and are dropped once it has left', () => {
     const step = vi.fn<(when: string) => void>();

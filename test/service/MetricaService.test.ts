@@ -44,6 +44,17 @@ describe('registering a usage action', () => {
     expect(sent.map((c) => c.args[2])).toEqual(['1', '2']);
   });
 
+  it('writes the answer, as text, to the log and nowhere else', async () => {
+    fakeSoap(() => soapAnswer('registerAction', ['OK']));
+    const logged: string[] = [];
+    vi.spyOn(platformConsole, 'log').mockImplementation((line) => void logged.push(line));
+    document.body.replaceChildren();
+    App.registerAction('4');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(logged.filter((line) => /===registerAction: \{.*"return":"OK"/.test(line))).toHaveLength(1);
+    expect(document.body.childElementCount).toBe(0);
+  });
+
   it('is sent offline too, without a connectivity test, and its failure only reaches the log', async () => {
     setOnline(false);
     const sent = fakeSoap(() => {
