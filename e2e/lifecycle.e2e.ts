@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectClean, expectTitle, goBack, openApp, topScreen, type AppPage } from './harness';
+import { menuRow, openClubLoggedIn } from './norvillaHelpers';
 
 let app: AppPage;
 afterEach(() => app.close());
@@ -35,6 +36,37 @@ describe('a screen\'s timed steps', () => {
     await page.clock.runFor(1500);
     await expect.poll(() => frames(page).count()).toBe(1);
     expect(await hidesScrollbar(topScreen(page))).toBe(true);
+    expectClean(app);
+  });
+});
+
+describe('coming back from the background', () => {
+  /** The page as the platform leaves it when the app returns: visible again, and told so. */
+  const resume = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])('on %s, a busy toast left on the page is removed 1500 ms later: %s', async (platform, removed) => {
+    app = await openApp();
+    const { page } = app;
+    await page.addInitScript((name) => Object.assign(window, { device: { platform: name, uuid: 'u-1', version: '14' } }), platform);
+    await page.reload();
+    // The balance keeps its busy toast while its answer is held.
+    await page.route('**/norvilla/cuentas/**', () => undefined);
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expect.poll(() => page.locator('.toast').isVisible()).toBe(true);
+    await page.clock.install();
+    await resume(page);
+    await page.clock.runFor(1400);
+    expect(await page.locator('.toast').isVisible()).toBe(true);
+    await page.clock.runFor(200);
+    await expect.poll(() => page.locator('.toast').isHidden()).toBe(removed);
     expectClean(app);
   });
 });

@@ -15,10 +15,14 @@ import { whenIdle } from '../platform/whenIdle';
 
 const RESUME_FIX_MS = 1500;
 
-/** Android 4.4.4 comes back from a pause with a stuck scroller. */
+/** Android 4.4.4 comes back from a pause with a stuck scroller, and may keep a busy toast that nothing will close. */
 function onResume(): void {
   if (!(App.isAndroid() || App.isWP())) return;
-  setTimeout(() => stack().scrollTo(0, 1), RESUME_FIX_MS);
+  setTimeout(() => {
+    stack().scrollTo(0, 1);
+    // The toast is the areas' (only their screens show it): their code is there if it is.
+    void import('../platform/dialogs').then(({ dialogs }) => dialogs.hideToast());
+  }, RESUME_FIX_MS);
 }
 
 function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): void {
