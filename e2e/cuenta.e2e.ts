@@ -393,6 +393,29 @@ describe('balance and movements', () => {
     expectClean(app);
   });
 
+  it('closes the busy toast as the user goes back before the answer: the menu\'s rows under it take their taps', async () => {
+    app = await openApp();
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await routeSaldo(page, async (route) => {
+      await gate;
+      await route.fallback();
+    });
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expect.poll(() => page.locator('.toast').isVisible()).toBe(true);
+    await goBackSettled(page);
+    await expectTitle(page, 'Norvilla');
+    expect(await page.locator('.toast').isHidden()).toBe(true);
+    await menuRow(page, 'Mis chances').click({ timeout: 5000 });
+    await expectTitle(page, 'Mis Chances');
+    release();
+    await settle(page);
+    expect(await page.locator('.toast').isHidden()).toBe(true);
+    expectClean(app);
+  });
+
   it('sends a document number holding "/" and "?" as one path segment', async () => {
     app = await openApp();
     const { page } = app;

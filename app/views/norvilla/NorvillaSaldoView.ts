@@ -36,6 +36,7 @@ export function NorvillaSaldoView(): Screen {
   const el = document.createElement('div');
   el.className = 'screen';
   let currentPage = 1;
+  let left = false;
 
   const show = (movimientos: Movimiento[]): void => {
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
@@ -46,9 +47,12 @@ export function NorvillaSaldoView(): Screen {
     NativeUtil.showLoader();
     requestLater<Movimiento[]>(screen, {
       request: (success, fail) => SaldoService.getSaldo(page, App.docNumber ?? '', success, fail),
-      // Asked for even when the user has left: the answer is what closes the busy toast.
+      // Asked for even when the user has left: the list it brings serves the next visit.
       isWanted: () => true,
-      settled: () => NativeUtil.hideLoader(),
+      // Once the user has gone back, the toast may be another balance screen's.
+      settled: () => {
+        if (!left) NativeUtil.hideLoader();
+      },
       // The answers of a screen that was left show nothing.
       answer: (movimientos) => {
         if (stack().isTop(screen)) show(movimientos);
@@ -63,7 +67,16 @@ export function NorvillaSaldoView(): Screen {
       else showAlert(NO_MORE);
     },
   });
-  const screen: Screen = { title: 'Saldo y Movimientos', backLabel: BACK_LABEL, el };
+  const screen: Screen = {
+    title: 'Saldo y Movimientos',
+    backLabel: BACK_LABEL,
+    el,
+    // A toast left over the club menu would sit on its rows and take their taps.
+    backCallback: () => {
+      left = true;
+      NativeUtil.hideLoader();
+    },
+  };
   askPage(1);
   return screen;
 }
