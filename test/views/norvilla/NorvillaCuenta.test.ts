@@ -142,6 +142,16 @@ describe('payment history', () => {
     const pago = { servicio: 'MUNICIPALIDAD DE LA CIUDAD AUTONOMA DE BUENOS AIRES', fechaHora: '09/12/2014 09:45', importe: '835.06', descSucursal: 'FARMACIA' };
     expect(pagosModel([pago], isTablet).pagos).toEqual([{ servicio, fecha: '09/12/2014', hora: '09:45', importe: '$ 835.06', descSucursal: 'FARMACIA' }]);
   });
+
+  it.each([
+    ['09/12/2014 09:45', '09/12/2014', '09:45'],
+    ['9/12/2014  9:45', '9/12/2014', '9:45'],
+    [' 09/12/2014 09:45 ', '09/12/2014', '09:45'],
+    ['09/12/2014', '09/12/2014', ''],
+    [undefined, '', ''],
+  ])('splits the payment\'s "%s" into its date and its time', (fechaHora, fecha, hora) => {
+    expect(pagosModel([{ fechaHora }], false).pagos[0]).toMatchObject({ fecha, hora });
+  });
 });
 
 describe('balance and movements', () => {
