@@ -393,6 +393,22 @@ describe('balance and movements', () => {
     expectClean(app);
   });
 
+  it('keeps the focus on the pager control it draws anew: "Siguiente" pressed twice from the keyboard reaches page 3', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expect.poll(() => titles(page)).toHaveLength(10);
+    const first = await titles(page);
+    await topScreen(page).getByRole('button', { name: 'Siguiente' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).not.toEqual(first);
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Siguiente');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).toHaveLength(5);
+    expectClean(app);
+  });
+
   it('closes the busy toast as the user goes back before the answer: the menu\'s rows under it take their taps', async () => {
     app = await openApp();
     const { page } = app;

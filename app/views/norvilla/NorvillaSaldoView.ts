@@ -39,7 +39,10 @@ export function NorvillaSaldoView(): Screen {
   let left = false;
 
   const show = (movimientos: Movimiento[]): void => {
+    // The pager is drawn anew: its control that had the focus keeps it, or a keyboard or a reader loses its place.
+    const focused = document.activeElement instanceof HTMLElement && el.contains(document.activeElement) ? document.activeElement.dataset.id : undefined;
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
+    if (focused) el.querySelector<HTMLElement>(`[data-id="${focused}"]`)?.focus();
     if (movimientos.length === 0) showAlert(NO_MORE);
   };
   const askPage = (page: number): void => {
