@@ -393,6 +393,45 @@ describe('balance and movements', () => {
     expectClean(app);
   });
 
+  it('keeps the focus on the pager control it draws anew: "Siguiente" pressed twice from the keyboard reaches page 3', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expect.poll(() => titles(page)).toHaveLength(10);
+    const first = await titles(page);
+    await topScreen(page).getByRole('button', { name: 'Siguiente' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).not.toEqual(first);
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Siguiente');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).toHaveLength(5);
+    expectClean(app);
+  });
+
+  it('closes the busy toast as the user goes back before the answer: the menu\'s rows under it take their taps', async () => {
+    app = await openApp();
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await routeSaldo(page, async (route) => {
+      await gate;
+      await route.fallback();
+    });
+    await openClubLoggedIn(app);
+    await menuRow(page, 'Saldos y movimientos').click();
+    await expect.poll(() => page.locator('.toast').isVisible()).toBe(true);
+    await goBackSettled(page);
+    await expectTitle(page, 'Norvilla');
+    expect(await page.locator('.toast').isHidden()).toBe(true);
+    await menuRow(page, 'Mis chances').click({ timeout: 5000 });
+    await expectTitle(page, 'Mis Chances');
+    release();
+    await settle(page);
+    expect(await page.locator('.toast').isHidden()).toBe(true);
+    expectClean(app);
+  });
+
   it('sends a document number holding "/" and "?" as one path segment', async () => {
     app = await openApp();
     const { page } = app;

@@ -14,7 +14,8 @@ export function pagosModel(pagos: Pago[], isTablet: boolean) {
   return {
     empty: pagos.length === 0,
     pagos: pagos.map((p) => {
-      const [fecha = '', hora = ''] = asText(p.fechaHora).split(' ');
+      // A run of blanks, or one in front, must not leave the time out.
+      const [fecha = '', hora = ''] = asText(p.fechaHora).trim().split(/\s+/);
       return {
         servicio: clubTitle(p.servicio, isTablet ? 60 : 45),
         fecha,

@@ -36,9 +36,13 @@ export function NorvillaSaldoView(): Screen {
   const el = document.createElement('div');
   el.className = 'screen';
   let currentPage = 1;
+  let left = false;
 
   const show = (movimientos: Movimiento[]): void => {
+    // The pager is drawn anew: its control that had the focus keeps it, or a keyboard or a reader loses its place.
+    const focused = document.activeElement instanceof HTMLElement && el.contains(document.activeElement) ? document.activeElement.dataset.id : undefined;
     el.replaceChildren(...render(template, saldoModel(movimientos)).childNodes);
+    if (focused) el.querySelector<HTMLElement>(`[data-id="${focused}"]`)?.focus();
     if (movimientos.length === 0) showAlert(NO_MORE);
   };
   const askPage = (page: number): void => {
@@ -46,9 +50,12 @@ export function NorvillaSaldoView(): Screen {
     NativeUtil.showLoader();
     requestLater<Movimiento[]>(screen, {
       request: (success, fail) => SaldoService.getSaldo(page, App.docNumber ?? '', success, fail),
-      // Asked for even when the user has left: the answer is what closes the busy toast.
+      // Asked for even when the user has left: the list it brings serves the next visit.
       isWanted: () => true,
-      settled: () => NativeUtil.hideLoader(),
+      // Once the user has gone back, the toast may be another balance screen's.
+      settled: () => {
+        if (!left) NativeUtil.hideLoader();
+      },
       // The answers of a screen that was left show nothing.
       answer: (movimientos) => {
         if (stack().isTop(screen)) show(movimientos);
@@ -63,7 +70,16 @@ export function NorvillaSaldoView(): Screen {
       else showAlert(NO_MORE);
     },
   });
-  const screen: Screen = { title: 'Saldo y Movimientos', backLabel: BACK_LABEL, el };
+  const screen: Screen = {
+    title: 'Saldo y Movimientos',
+    backLabel: BACK_LABEL,
+    el,
+    // A toast left over the club menu would sit on its rows and take their taps.
+    backCallback: () => {
+      left = true;
+      NativeUtil.hideLoader();
+    },
+  };
   askPage(1);
   return screen;
 }

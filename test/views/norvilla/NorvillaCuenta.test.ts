@@ -12,6 +12,7 @@ import { NorvillaSorteosGanadoresLoadView } from '../../../app/views/norvilla/No
 import { ganadoresModel } from '../../../app/views/norvilla/NorvillaSorteosGanadoresView';
 import { NorvillaSorteosLoadView } from '../../../app/views/norvilla/NorvillaSorteosLoadView';
 import { sorteosModel } from '../../../app/views/norvilla/NorvillaSorteosView';
+import { NativeUtil } from '../../../app/util/NativeUtil';
 import { fakeSoap, fields, setOnline, soapAnswer, type SentCall } from '../../support/fakeSoap';
 import { freshStack, loadRealTemplates, plainScreen } from '../../support/screenStack';
 
@@ -141,6 +142,16 @@ describe('payment history', () => {
     const pago = { servicio: 'MUNICIPALIDAD DE LA CIUDAD AUTONOMA DE BUENOS AIRES', fechaHora: '09/12/2014 09:45', importe: '835.06', descSucursal: 'FARMACIA' };
     expect(pagosModel([pago], isTablet).pagos).toEqual([{ servicio, fecha: '09/12/2014', hora: '09:45', importe: '$ 835.06', descSucursal: 'FARMACIA' }]);
   });
+
+  it.each([
+    ['09/12/2014 09:45', '09/12/2014', '09:45'],
+    ['9/12/2014  9:45', '9/12/2014', '9:45'],
+    [' 09/12/2014 09:45 ', '09/12/2014', '09:45'],
+    ['09/12/2014', '09/12/2014', ''],
+    [undefined, '', ''],
+  ])('splits the payment\'s "%s" into its date and its time', (fechaHora, fecha, hora) => {
+    expect(pagosModel([{ fechaHora }], false).pagos[0]).toMatchObject({ fecha, hora });
+  });
 });
 
 describe('balance and movements', () => {
@@ -189,6 +200,31 @@ describe('balance and movements', () => {
     await press('anterior');
     expect(shown()).toHaveLength(5);
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the toast as the user goes back; a late answer leaves the next visit\'s toast alone', async () => {
+    const answers: Array<(a: { status: number; text: string }) => void> = [];
+    rest(() => new Promise((resolve) => answers.push(resolve)));
+    // The toast is the page's one element, which the fresh stacks of earlier tests have taken out of the page.
+    let toastShown = false;
+    vi.spyOn(NativeUtil, 'showLoader').mockImplementation(() => (toastShown = true));
+    vi.spyOn(NativeUtil, 'hideLoader').mockImplementation(() => (toastShown = false));
+    const ok = { status: 200, text: JSON.stringify({ descripcion: 'OK', data: movimientos(3) }) };
+    nav.pushView(NorvillaSaldoView());
+    await vi.advanceTimersByTimeAsync(402);
+    nav.popView();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(titles()).toEqual(['Norvilla']);
+    expect(toastShown).toBe(false);
+    nav.pushView(NorvillaSaldoView());
+    await vi.advanceTimersByTimeAsync(402);
+    answers[0]?.(ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toastShown).toBe(true);
+    answers[1]?.(ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toastShown).toBe(false);
+    expect(shown()).toEqual(['M1', 'M2', 'M3']);
   });
 
   it('replaces itself with the message 301 ms after a failure, unless the user left', async () => {
