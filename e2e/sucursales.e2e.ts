@@ -375,6 +375,24 @@ describe('without a position: the type-ahead filter', () => {
     expectClean(app);
   });
 
+  it('offers the provinces that have a name, and asks nothing for one without an identifier', async () => {
+    app = await openApp({ geolocation: 'denied' });
+    const { page } = app;
+    await answerWith(page, PROVINCIAS, [
+      '<id_provincia>14</id_provincia><descripcion>CORDOBA</descripcion>',
+      '<id_provincia>18</id_provincia>',
+      '<descripcion>CORRIENTES</descripcion>',
+    ]);
+    await openAutocompleteFilter(app);
+    await page.getByLabel('Provincia').fill('cor');
+    await expect.poll(() => page.getByRole('option').allInnerTexts()).toEqual(['CORDOBA', 'CORRIENTES']);
+    await page.getByRole('option', { name: 'CORRIENTES', exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(app.soap.some((c) => c.op === LOCALIDADES)).toBe(false);
+    await expectBannerAfter(page, () => page.getByRole('button', { name: 'Buscar' }).click(), 'Debe ingresar una localidad');
+    expectClean(app);
+  });
+
   it('works with the keyboard alone', async () => {
     app = await openApp({ geolocation: 'denied' });
     const { page } = app;

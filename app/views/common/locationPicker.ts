@@ -3,6 +3,7 @@ import { createAutocomplete } from '../../platform/autocomplete';
 import { BACK_LABEL, type Screen } from '../../platform/viewNavigator';
 import { LocalidadService, type Localidad } from '../../service/LocalidadService';
 import type { Provincia } from '../../service/ProvinciaService';
+import { asText } from '../../util/StringUtil';
 import { messageText } from './MessageView';
 import { showAlert } from './banner';
 
@@ -41,21 +42,23 @@ export function locationPicker(form: HTMLFormElement, button: HTMLButtonElement,
   let localidadId: string | undefined;
 
   const localidades = createAutocomplete<Localidad>(localidadInput, {
-    label: (l) => l.descripcion,
+    // Server records: a name or an identifier that is no text must not stop the list nor reach a request.
+    label: (l) => asText(l.descripcion),
     onSelect: (l) => {
-      localidadId = l.id_prov_partido_localidad;
+      localidadId = asText(l.id_prov_partido_localidad) || undefined;
       if (App.isBB10()) button.hidden = false;
     },
   });
   const provinciaList = createAutocomplete<Provincia>(provinciaInput, {
     items: provincias,
-    label: (p) => p.descripcion,
+    label: (p) => asText(p.descripcion),
     onSelect: (p) => {
-      const chosen = p.id_provincia;
+      const chosen = asText(p.id_provincia);
       provinciaId = chosen;
       localidadId = undefined;
       localidadInput.value = '';
       localidades.setItems([]);
+      if (chosen === '') return;
       LocalidadService.getByProvinciaId(
         chosen,
         (list) => {
