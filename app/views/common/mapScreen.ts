@@ -10,18 +10,11 @@ import { StringUtil } from '../../util/StringUtil';
 import { headerButton } from './headerButton';
 import { RESULT_DELAY_MS } from './loadScreen';
 import { showMessageLater } from './MessageView';
-import { comoLlegar } from './places';
+import { comoLlegar, latLng } from './places';
 
 export const MAP_FAIL_DELAY_MS = 2000;
 /** The text of a map that cannot be built, without the accent; only the nearby benefits' map has it (MAP_FAILURE_CERCANOS). */
 export const MAP_FAILURE = 'Problemas de conexion.\n\nPor favor intente mas tarde.';
-
-/** A text position as a number; undefined unless both coordinates read as numbers. */
-export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
-  const position = { lat: Number(lat), lng: Number(lng) };
-  const isNumber = (v: unknown): boolean => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
-  return isNumber(lat) && isNumber(lng) && Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : undefined;
-}
 
 /** Markers drawn at most besides the user's: thousands of them block the page for seconds. */
 export const MAX_MARKERS = 500;

@@ -1,4 +1,5 @@
 import { external } from '../../platform/external';
+import type { LatLng } from '../../platform/mapView';
 import type { Located } from '../../service/coordinates';
 import { App } from '../../state/App';
 import { Constants } from '../../state/Constants';
@@ -41,7 +42,14 @@ export function getDirections(latitude: number | string, longitude: number | str
   else openExternalURL(`${Constants.URL_MAPS_WEB}/maps?daddr=${lat},${lng}${saddr}`);
 }
 
-/** "Como llegar": the route to a branch or a benefit; a record without a position has none. */
+/** A text position as a number; undefined unless both coordinates read as numbers. */
+export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
+  const position = { lat: Number(lat), lng: Number(lng) };
+  const isNumber = (v: unknown): boolean => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+  return isNumber(lat) && isNumber(lng) && Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : undefined;
+}
+
+/** "Como llegar": the route to a branch or a benefit; a record without a position that reads as numbers has none. */
 export function comoLlegar(place: Located): void {
-  if (place.latitud !== undefined && place.longitud !== undefined) getDirections(place.latitud, place.longitud);
+  if (place.latitud !== undefined && place.longitud !== undefined && latLng(place.latitud, place.longitud)) getDirections(place.latitud, place.longitud);
 }

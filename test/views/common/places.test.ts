@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { external } from '../../../app/platform/external';
 import { App } from '../../../app/state/App';
 import { Constants } from '../../../app/state/Constants';
-import { getDirections } from '../../../app/views/common/places';
+import { comoLlegar, getDirections } from '../../../app/views/common/places';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,5 +89,16 @@ describe('getDirections', () => {
     const address = String(opened.openSystem.mock.calls[0]?.[0]);
     expect(new URL(address).searchParams.get('saddr')).toBe('-34.6037,-58.3816');
     expect(new URL(address).hash).toBe('');
+  });
+
+  it.each([
+    ['two numbers as texts', { latitud: '-31.42', longitud: '-64.18' }, 1],
+    ['an empty latitude', { latitud: '', longitud: '-64.18' }, 0],
+    ['a longitude that is no number', { latitud: '-31.42', longitud: 'n/d' }, 0],
+    ['no longitude', { latitud: '-31.42' }, 0],
+  ])('"Como llegar" routes only to a position that reads as numbers: %s', (_case, place, routes) => {
+    window.device = { platform: 'Android' };
+    comoLlegar(place);
+    expect(allCalls()).toHaveLength(routes);
   });
 });
