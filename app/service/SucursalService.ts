@@ -79,7 +79,7 @@ export const SucursalService = {
 
   /**
    * Resolves once the branch's coordinate request has ended; a failure leaves it without a position.
-   * A record without a code (or a bare text in the list) has nothing to ask for.
+   * A record without a code has nothing to ask for.
    */
   setLocation(sucursal: Sucursal): Promise<void> {
     const codSucursal = asText(sucursal.codSucursal);

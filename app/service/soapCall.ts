@@ -50,10 +50,13 @@ export function readRecord<T>(value: SoapValue | undefined): T | undefined {
   return value !== undefined && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }
 
-/** Every list operation answers records, so an empty element in it is an empty record. */
+/**
+ * Every list operation answers records, so an entry that holds no fields (an empty element, or one
+ * holding a text) is a record with none: no screen reads a text where it expects a record.
+ */
 export function normaliseList<T>(value: SoapValue | undefined): T[] {
   if (value === undefined) return [];
-  return (Array.isArray(value) ? value : [value]).map((v) => (v === '' ? {} : v)) as T[];
+  return (Array.isArray(value) ? value : [value]).map((v) => (typeof v === 'string' ? {} : v)) as T[];
 }
 
 /** Exactly one of the two continuations runs, once. */
