@@ -164,9 +164,36 @@ describe('search form', () => {
     await expectAccessible(page);
     expectClean(app);
   });
+
+  it('lists only the records of an answer, and shows no blank payment line', async () => {
+    const page = await openBusqueda();
+    await answerWith(page, BY_NOMBRE, [
+      'texto suelto',
+      record({ idEmpresaPuesto: 'G1', descripcionEmpresa: 'GAS DEL OESTE', formasPago: '', eTarvesta: 'S' }),
+      `${record({ idEmpresaPuesto: 'G2', descripcionEmpresa: 'GAS DEL ESTE' })}<formasPago><otro>1</otro></formasPago><formasPago>Pago con DNI</formasPago>`,
+    ]);
+    await buscar(page, 'gas');
+    await expectLoadThen(page, 'Resultado');
+    expect(await rows(page).allInnerTexts()).toEqual(['Gas Del Oeste', 'Gas Del Este']);
+    for (const [index, lineas] of [[0, ['Pago eTarvesta']], [1, ['Pago con DNI']]] as const) {
+      await rows(page).nth(index).click();
+      await expect.poll(() => topScreen(page).getByRole('listitem').allInnerTexts()).toEqual(lineas);
+      await goBack(page);
+      await expectTitle(page, 'Resultado');
+    }
+    expectClean(app);
+  });
 });
 
 describe('categories', () => {
+  it('an answer of texts in place of records has no categories to list', async () => {
+    const page = await openBusqueda();
+    await answerWith(page, RUBROS, ['AGUA', 'GAS']);
+    await verRubros(page);
+    expect(await topScreen(page).innerText()).toBe('No hay rubros disponibles');
+    expectClean(app);
+  });
+
   it('lead to a category, its billers and a detail titled with the category; a biller listed twice opens each of its records', async () => {
     const page = await openBusqueda();
     await verRubros(page);

@@ -12,9 +12,13 @@ function accepts(flag: unknown): boolean {
   return asText(flag) !== '' && flag !== 'N';
 }
 
-/** The payment forms: those the record holds, else those its flags give. */
+/**
+ * The payment forms: those the record holds, else those its flags give. An empty element, or one
+ * holding no text, is no form: it would show as a blank line.
+ */
 export function formasDePago(empresa: Empresa): string[] {
-  if (empresa.formasPago !== undefined) return (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText);
+  if (empresa.formasPago !== undefined)
+    return (Array.isArray(empresa.formasPago) ? empresa.formasPago : [empresa.formasPago]).map(asText).filter((forma) => forma.trim() !== '');
   const formas: string[] = [];
   if (accepts(empresa.sinFactura)) formas.push('Pago sin factura');
   if (accepts(empresa.conFactura)) formas.push('Pago con factura');

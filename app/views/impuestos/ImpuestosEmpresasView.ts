@@ -11,6 +11,7 @@ import { onTap } from '../common/onTap';
 import { titleCase } from '../common/texts';
 import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
+import { registros } from './registros';
 import { isTablet } from '../../platform/device';
 
 const template = registerTemplate('impuestos/ImpuestosEmpresasView');
@@ -39,7 +40,8 @@ export function empresaTocada(key: string, empresas: readonly Empresa[]): Empres
   return /^\d+$/.test(key) ? empresas[Number(key)] : undefined;
 }
 
-export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
+export function ImpuestosEmpresasView({ empresas: answer, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
+  const empresas = registros(answer);
   const el = render(template, empresasModel(empresas, isTablet(), rubro));
   onTap(el, {
     empresa: (key) => {

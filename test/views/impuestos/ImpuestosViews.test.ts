@@ -91,6 +91,8 @@ describe('payment forms', () => {
     ['any value but "N"', { conFactura: 'X' }, ['Pago con factura']],
     ['one text, flags ignored', { formasPago: 'Pago con código de barras', sinFactura: 'S' }, ['Pago con código de barras']],
     ['a list, unchanged', { formasPago: ['Pago con factura', 'Pago con DNI'], conFactura: 'S' }, ['Pago con factura', 'Pago con DNI']],
+    ['an empty element, flags ignored', { formasPago: '', sinFactura: 'S' }, []],
+    ['a list without its blank or non-text entries', { formasPago: ['', 'Pago con DNI', ' ', {} as string] }, ['Pago con DNI']],
   ])('%s', (_case, fields, formas) => {
     const record = empresa(fields);
     expect(keepFormasDePago(record)).toEqual(formas);
