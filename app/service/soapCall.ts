@@ -51,12 +51,12 @@ export function readRecord<T>(value: SoapValue | undefined): T | undefined {
 }
 
 /**
- * Every list operation answers records, so an entry that holds no fields (an empty element, or one
- * holding a text) is a record with none: no screen reads a text where it expects a record.
+ * Every list operation answers records: an empty element in it is a record with no fields, and an
+ * entry holding a text is none, so it is left out (no screen can list or open it).
  */
 export function normaliseList<T>(value: SoapValue | undefined): T[] {
   if (value === undefined) return [];
-  return (Array.isArray(value) ? value : [value]).map((v) => (typeof v === 'string' ? {} : v)) as T[];
+  return (Array.isArray(value) ? value : [value]).flatMap((v) => (v === '' ? [{}] : typeof v === 'string' ? [] : [v])) as T[];
 }
 
 /** Exactly one of the two continuations runs, once. */

@@ -116,7 +116,7 @@ describe('SucursalService.getByLocalidad', () => {
     expect(result).toEqual({ ok: true, data: [{ codSucursal: '7' }] });
   });
 
-  it('asks no coordinates for a record without a code or a bare text, and still delivers the list', async () => {
+  it('asks no coordinates for a record without a code, leaves a bare text out, and still delivers the list', async () => {
     setOnline(true);
     const sent = fakeSoap(({ op }) =>
       op === BY_LOCALIDAD
@@ -125,7 +125,7 @@ describe('SucursalService.getByLocalidad', () => {
     );
     const result = await byLocalidad('5');
     expect(sent.filter((c) => c.op === COORDENADAS).map((c) => c.args)).toEqual([['8']]);
-    expect(result).toEqual({ ok: true, data: [{}, { nombreSucursal: 'SIN CODIGO' }, { codSucursal: '8', latitud: '-32.1', longitud: '-60.1' }] });
+    expect(result).toEqual({ ok: true, data: [{ nombreSucursal: 'SIN CODIGO' }, { codSucursal: '8', latitud: '-32.1', longitud: '-60.1' }] });
   });
 
   it('keeps the active list and caches nothing when the locality answer is unreadable', async () => {

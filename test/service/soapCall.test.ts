@@ -15,8 +15,8 @@ describe('a list operation', () => {
     ['two returns', [fields({ id: '1' }), fields({ id: '2' })], [{ id: '1' }, { id: '2' }]],
     ['one empty return', [''], [{}]],
     ['an empty return among others', [fields({ id: '1' }), ''], [{ id: '1' }, {}]],
-    ['a return holding a text', ['texto'], [{}]],
-    ['a return holding a text among others', [fields({ id: '1' }), 'texto'], [{ id: '1' }, {}]],
+    ['a return holding a text', ['texto'], []],
+    ['a return holding a text among others', [fields({ id: '1' }), 'texto', ''], [{ id: '1' }, {}]],
   ])('normalises %s to a list', async (_name, returns, expected) => {
     setOnline(true);
     fakeSoap(() => soapAnswer(op, returns));

@@ -11,7 +11,6 @@ import { onTap } from '../common/onTap';
 import { titleCase } from '../common/texts';
 import { nombreEmpresa, nombreRubro, type Modo } from './nombres';
 import { ImpuestosEmpresaView } from './ImpuestosEmpresaView';
-import { registros } from './registros';
 import { isTablet } from '../../platform/device';
 
 const template = registerTemplate('impuestos/ImpuestosEmpresasView');
@@ -40,8 +39,7 @@ export function empresaTocada(key: string, empresas: readonly Empresa[]): Empres
   return /^\d+$/.test(key) ? empresas[Number(key)] : undefined;
 }
 
-export function ImpuestosEmpresasView({ empresas: answer, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
-  const empresas = registros(answer);
+export function ImpuestosEmpresasView({ empresas, rubro }: { empresas: Empresa[]; rubro: Modo }): Screen {
   const el = render(template, empresasModel(empresas, isTablet(), rubro));
   onTap(el, {
     empresa: (key) => {

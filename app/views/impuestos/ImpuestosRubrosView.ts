@@ -9,7 +9,6 @@ import { listTail, MAX_ROWS } from '../common/listTail';
 import { onTap } from '../common/onTap';
 import { nombreRubro } from './nombres';
 import { ImpuestosEmpresasLoadView } from './ImpuestosEmpresasLoadView';
-import { registros } from './registros';
 
 const template = registerTemplate('impuestos/ImpuestosRubrosView');
 
@@ -18,8 +17,7 @@ export function ImpuestosRubrosItemView(rubro: RubroEmpresa): { id: string; nomb
   return { id: rubro.idRubroEmpresa, nombre: nombreRubro(rubro) };
 }
 
-export function ImpuestosRubrosView({ rubros: answer }: { rubros: RubroEmpresa[] }): Screen {
-  const rubros = registros(answer);
+export function ImpuestosRubrosView({ rubros }: { rubros: RubroEmpresa[] }): Screen {
   const el = render(template, {
     isEmpty: rubros.length === 0,
     rubros: rubros.slice(0, MAX_ROWS).map(ImpuestosRubrosItemView),
