@@ -18,7 +18,8 @@ const ENTRY = `import Mustache from ${appFile('node_modules/mustache/mustache.mj
 import template from ${JSON.stringify(appFile('app/views/norvilla/NorvillaSorteosView.mustache').slice(1, -1) + '?raw')};
 import { iconPartials } from ${appFile('app/templates/icons.ts')};
 import { createMap } from ${appFile('app/platform/mapView.ts')};
-import { latLng, placedRecords } from ${appFile('app/views/common/mapScreen.ts')};
+import { placedRecords } from ${appFile('app/views/common/mapScreen.ts')};
+import { latLng } from ${appFile('app/views/common/places.ts')};
 import { SUCURSAL_ICON } from ${appFile('app/views/sucursales/sucursalMarker.ts')};
 import { nombreSorteo } from ${appFile('app/views/norvilla/clubTexts.ts')};
 import { sorteosModel } from ${appFile('app/views/norvilla/NorvillaSorteosView.ts')};
