@@ -60,7 +60,9 @@ export async function measureFront() {
   const dir = mkdtempSync(join(tmpdir(), 'tarvesta-wrk-'));
   const scripts = Object.fromEntries(Object.entries(lua).map(([name]) => [name, join(dir, `${name}.lua`)]));
   for (const [name, code] of Object.entries(lua)) writeFileSync(scripts[name], code);
-  const hashed = readdirSync(join(DIST, 'assets')).find((name) => /^index-[\w-]{8}\.js$/.test(name));
+  // The areas' code: a hashed script that every visit fetches.
+  const hashed = readdirSync(join(DIST, 'assets')).find((name) => /^areas-[\w-]{8}\.js$/.test(name));
+  if (!hashed) throw new Error('no hashed script of the areas in dist/assets');
   const targets = [
     ['the start page', '', { headers: ['Accept-Encoding: br'] }],
     ['a hashed asset', `assets/${hashed}`, { headers: ['Accept-Encoding: br'] }],
