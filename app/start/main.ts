@@ -20,8 +20,12 @@ function onResume(): void {
   if (!(App.isAndroid() || App.isWP())) return;
   setTimeout(() => {
     stack().scrollTo(0, 1);
-    // The toast is the areas' (only their screens show it): their code is there if it is.
-    void import('../platform/dialogs').then(({ dialogs }) => dialogs.hideToast());
+    // The toast is the areas' (only their screens show it): their code is there if it is, and
+    // where it cannot be had, no toast can be on the page either.
+    import('../platform/dialogs').then(
+      ({ dialogs }) => dialogs.hideToast(),
+      () => undefined,
+    );
   }, RESUME_FIX_MS);
 }
 
