@@ -154,15 +154,17 @@ describe('start-up', () => {
     expectClean(app);
   });
 
-  it('shows home as the build filled it into the start page; on Windows Phone fills it, with the row\'s picture', async () => {
+  it('shows home as the build drew it into the start page, the stack\'s parts as the stack draws them; on Windows Phone fills it, with the row\'s picture', async () => {
     app = await openApp();
     const served = await (await app.page.request.get(baseUrl())).text();
-    const prepared = await app.page.evaluate((text) => {
-      const holder = new DOMParser().parseFromString(text, 'text/html').getElementById('prepared-homeView') as HTMLTemplateElement | null;
-      return holder?.content.querySelector('.home')?.outerHTML;
+    const drawn = await app.page.evaluate((text) => {
+      const holder = new DOMParser().parseFromString(text, 'text/html').getElementById('drawn-home') as HTMLTemplateElement | null;
+      const root = holder?.content.firstElementChild;
+      return { home: root?.querySelector('.home')?.outerHTML, stack: root?.querySelector('.nav-header')?.outerHTML };
     }, served);
-    expect(prepared).toContain('¿Dónde pagar?');
-    expect(await app.page.locator('.home-screen .home').evaluate((el) => el.outerHTML)).toBe(prepared);
+    expect(drawn.home).toContain('¿Dónde pagar?');
+    expect(await app.page.locator('.home-screen .home').evaluate((el) => el.outerHTML)).toBe(drawn.home);
+    expect(await app.page.locator('.nav-header').evaluate((el) => el.outerHTML)).toBe(drawn.stack);
     expect(await app.page.locator('#btnTarvesta .chevron svg').count()).toBe(1);
     expectClean(app);
     await app.close();
@@ -171,7 +173,7 @@ describe('start-up', () => {
     await expectHome(app.page);
     expect(await app.page.locator('#btnTarvesta img.chevron').getAttribute('src')).toBe('assets/images/chevron-right.svg');
     expect(await app.page.locator('#btnSucursales .chevron svg').count()).toBe(1);
-    expect(await app.page.locator('#prepared-homeView').count()).toBe(0);
+    expect(await app.page.locator('#drawn-home').count()).toBe(0);
     expectClean(app);
   });
 
@@ -353,6 +355,34 @@ describe('a double tap', () => {
     await page.waitForTimeout(1000);
     expect(app.soap.filter((c) => c.op === 'registerAction')).toHaveLength(1);
     expect(await screens(page).count()).toBe(2);
+  });
+});
+
+describe('a tap on home as the page first shows it', () => {
+  it('is made once the start-up script has taken home: one screen, its action registered, no "#" in the address', async () => {
+    app = await openApp();
+    const { page } = app;
+    // The tap comes as the page's parser shows home, before any frame and before the start-up script runs.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const row = document.getElementById('btnProductos');
+        if (!row?.isConnected || !document.body.contains(row)) return;
+        observer.disconnect();
+        (window as unknown as { tappedEarly: boolean }).tappedEarly = !document.querySelector('[data-live]');
+        row.click();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expectTitle(page, 'Productos Tarvesta');
+    expect(await page.evaluate(() => (window as unknown as { tappedEarly: boolean }).tappedEarly)).toBe(true);
+    await soapSent(app, 'registerAction');
+    await page.waitForTimeout(500);
+    expect(app.soap.filter((c) => c.op === 'registerAction').map((c) => c.args[2])).toEqual(['3']);
+    expect(await screens(page).count()).toBe(2);
+    expect(new URL(page.url()).hash).toBe('');
+    await goBack(page);
+    await expectHome(page);
+    expectClean(app);
   });
 });
 

@@ -34,22 +34,15 @@ export function shareExports(code: string, names: readonly string[]): { code: st
   return { code: code.slice(0, found.index) + `${REGISTRY}={${shared}};`, bridge };
 }
 
-/** The mark that the start-up script has run, right after it in the page. */
+/** The mark, after the script that shows home as the build drew it, that the first frame may come: the start-up script comes after it. */
 const STARTED = 'started';
 /** What a module reads of itself; inside the start page it is the page's own address. */
 const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
 
 /**
- * Nearly every function of the start-up script runs before home's first frame: Chromium's engine,
- * told so by this first line, compiles them all in one pass, where it would skim each and then
- * compile it again at its first call. Other engines read a comment.
- */
-const COMPILED_AT_ONCE = '//# allFunctionsCalledOnLoad';
-
-/**
- * The start-up script as a plain script of its own scope: the page runs it as soon as it is read,
- * inside the task that parses the page, while the style sheets are still on their way. A module
- * would wait for the end of parsing, and its start could come after a frame of "Cargando...".
+ * The start-up script as a plain script of its own scope, run right after the page's first frame:
+ * the page shows home by itself before it (`showDrawnHome`), and the engine only skims the
+ * script as the page is read, to compile each function as it is first called, after that frame.
  */
 export function classicScript(code: string): string {
   const plain = code.replace(IMPORT_META, (found, member: string | undefined) => {
@@ -59,7 +52,7 @@ export function classicScript(code: string): string {
     throw new Error(`The start-up script reads ${found}, which a plain script has not`);
   });
   if (/^\s*import\b/.test(plain)) throw new Error('The start-up script imports other files, which a plain script cannot');
-  return `${COMPILED_AT_ONCE}\n(()=>{"use strict";${plain}\n})();`;
+  return `requestAnimationFrame(()=>setTimeout(()=>{"use strict";${plain}\n}));`;
 }
 
 /** Script text that the page's markup parser cannot end early nor read as a comment. */
@@ -109,12 +102,13 @@ export function inlineStartScript(): Plugin {
         }
         const tag = new RegExp(`<script\\b[^>]*\\bsrc="(?:\\./)?${entry.fileName.replace(/[.$]/g, '\\$&')}"[^>]*></script>\\s*`);
         if (!tag.test(html)) this.error(`The start page does not name ${entry.fileName}`);
-        // The first frame waits for the start-up script (where the browser can hold it back) when the
-        // style sheets are there before it has run: it would show "Cargando..." only to be redrawn.
+        // The first frame waits for the script before the mark, which shows home (where the browser
+        // can hold it back), when the style sheets are there before it has run: it would show
+        // "Cargando..." only to be redrawn.
         html = html
           .replace(tag, '')
           .replace('</head>', () => `  <link rel="expect" href="#${STARTED}" blocking="render">\n  </head>`)
-          .replace('</body>', () => `<script>${inlineScriptText(classicScript(code))}</script>\n  <template id="${STARTED}"></template>\n  </body>`);
+          .replace('</body>', () => `<template id="${STARTED}"></template>\n  <script>${inlineScriptText(classicScript(code))}</script>\n  </body>`);
         page.source = html;
         delete bundle[entry.fileName];
       },

@@ -2,13 +2,19 @@ import { readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import Mustache from 'mustache';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { detectOs } from '../app/platform/device.ts';
+import { frameMarkup, stackMarkup } from '../app/platform/stack/shell.ts';
+import { fetchAreasAhead } from '../app/start/areasAhead.ts';
+import { DRAWN_HOME, showDrawnHome } from '../app/start/drawnHome.ts';
 import { templateKey } from '../app/templates/templateKey.ts';
-import { preparedScreenId, screenMarkup, TEMPLATE_BLOCK_ID } from '../app/templates/templateResource.ts';
+import { readTemplateBlock, screenMarkup, TEMPLATE_BLOCK_ID, templateText } from '../app/templates/templateResource.ts';
+import { HOME, homeModel } from '../app/views/home/homeScreen.ts';
 import { icons } from './icons.ts';
+import { inlineScriptText } from './inlineStartScript.ts';
 import { TEMPLATE_DIR, templateFiles } from './templateFiles.ts';
 
-/** The first screen, which the build fills for most phones: Windows Phone's draws a picture in it. */
-const FIRST_SCREEN = { name: 'HomeView', model: { isWP: false } };
+/** Home as the build fills it, for most phones. */
+const HOME_MODEL = homeModel({ family: 'unknown', version: '', isIE10: false });
 
 /** Every template under `dir`, sub-folders included: the texts by key. */
 function templateTexts(dir: string): Record<string, string> {
@@ -34,20 +40,33 @@ export function templateBlockText(dir: string): string {
   return templateResourceText(dir).replaceAll('<', '\\u003c');
 }
 
+/** Markup with its quotes written for an attribute's value. */
+const attributeText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
 /**
- * The first screen filled as the app would fill it, in a `<template>` that names the model: the app
- * takes it when it would fill the screen with that model, and fills the template itself otherwise.
+ * Home filled as the app would fill it, in the stack's parts as the stack draws them, in a
+ * `<template>`: its root names the model, and the app takes it as it is where it would fill home
+ * with that model.
  */
-export function preparedScreenTag(dir: string, partials: Record<string, string>): HtmlTagDescriptor {
-  const key = templateKey(FIRST_SCREEN.name);
+export function drawnHomeTag(dir: string, partials: Record<string, string>): HtmlTagDescriptor {
+  const key = templateKey(HOME.template.slice(HOME.template.lastIndexOf('/') + 1));
   const template = templateTexts(dir)[key];
-  if (template === undefined) throw new Error(`There is no template ${FIRST_SCREEN.name} under ${dir}`);
+  if (template === undefined) throw new Error(`There is no template ${HOME.template} under ${dir}`);
+  const screen = screenMarkup(Mustache.render(template, HOME_MODEL, partials), HOME.className);
   return {
     tag: 'template',
-    attrs: { id: preparedScreenId(key), 'data-model': JSON.stringify(FIRST_SCREEN.model) },
-    children: screenMarkup(Mustache.render(template, FIRST_SCREEN.model, partials)),
+    attrs: { id: DRAWN_HOME.id },
+    children: `<div id="app" class="navigator" data-model="${attributeText(JSON.stringify(HOME_MODEL))}">${stackMarkup(HOME.look, frameMarkup(screen))}</div>`,
     injectTo: 'body',
   };
+}
+
+/** The script, right after the templates' block, that shows the drawn home and then fetches the areas ahead: the app's own functions, as text. */
+export function showDrawnHomeScript(dir: string): string {
+  const model = `()=>(${String(homeModel)})((${String(detectOs)})(navigator.userAgent))`;
+  const templatesRead = `()=>(${String(readTemplateBlock)})(${JSON.stringify(TEMPLATE_BLOCK_ID)})`;
+  const keys = Object.keys(templateTexts(dir));
+  return `(${String(showDrawnHome)})(${JSON.stringify(DRAWN_HOME)},${JSON.stringify(keys)},${templatesRead},${String(templateText)},${model},${String(fetchAreasAhead)});`;
 }
 
 /** The app's icons, read by the app's own module, as the template engine's partials. */
@@ -59,18 +78,20 @@ async function iconPartials(): Promise<Record<string, string>> {
 /**
  * The build writes every template into the start page, as a data block that the app reads as it
  * starts: no request of its own (each a round trip on a phone network), and no script either, so
- * the page's policy needs nothing for it. Before the block comes the first screen, filled: the
- * page's parser reads it, and the app shows it without filling it. A page cut inside it has no
- * block, and stays at "Cargando...". The development server leaves both out, so that each
- * template is fetched from its own file and edits show at once.
+ * the page's policy needs nothing for it. Before the block comes home, drawn in the stack: the
+ * page's parser reads it, and the script after the block shows it once it has found every
+ * template there, so that home is in the page's first frame with no script run before but these
+ * two small ones. A page cut before that script stays at "Cargando...". The development server
+ * leaves all three out, so that each template is fetched from its own file and edits show at once.
  */
 export function templateResource(): Plugin {
   return {
     name: 'template-resource',
     apply: 'build',
     transformIndexHtml: async (): Promise<HtmlTagDescriptor[]> => [
-      preparedScreenTag(TEMPLATE_DIR, await iconPartials()),
+      drawnHomeTag(TEMPLATE_DIR, await iconPartials()),
       { tag: 'script', attrs: { type: 'application/json', id: TEMPLATE_BLOCK_ID }, children: templateBlockText(TEMPLATE_DIR), injectTo: 'body' },
+      { tag: 'script', children: inlineScriptText(showDrawnHomeScript(TEMPLATE_DIR)), injectTo: 'body' },
     ],
   };
 }

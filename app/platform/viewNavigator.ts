@@ -4,6 +4,7 @@ import { createHeader } from './stack/header';
 import { createHistorySync } from './stack/history';
 import { createLifecycle } from './stack/lifecycle';
 import type { HeaderLook, Hook, LookChange, Screen } from './stack/screen';
+import { stackMarkup } from './stack/shell';
 import { createSlides } from './stack/slides';
 
 /**
@@ -48,16 +49,20 @@ export interface ViewNavigator {
   onBack: () => void;
 }
 
+/**
+ * The stack in `root`: in the parts that the page drew there (`stackMarkup`), with the first
+ * screen's frame, or in parts of its own.
+ */
 export function createViewNavigator(root: HTMLElement, backIcon: () => Element): ViewNavigator {
-  const header = createHeader(backIcon, () => nav.onBack());
-  const content = document.createElement('main');
-  content.className = 'nav-content';
+  const part = (selector: string): HTMLElement | null => root.querySelector(`:scope > ${selector}`);
+  if (!part('.nav-header')) root.innerHTML = stackMarkup('standard');
+  const header = createHeader(part('.nav-header') as HTMLElement, backIcon, () => nav.onBack());
+  const content = part('.nav-content') as HTMLElement;
   const stack = createEntries(content);
   const top = stack.top;
   const isTop = (screen: Screen): boolean => top()?.screen === screen;
-  const banner = createBanner();
+  const banner = createBanner(part('.nav-banner') as HTMLElement);
   root.classList.add('navigator');
-  root.replaceChildren(header.el, content, banner.el);
 
   const lifecycle = createLifecycle(isTop);
   const browserHistory = createHistorySync(() => stack.length);

@@ -8,9 +8,11 @@ import { appEvents } from '../platform/appEvents';
 import { http } from '../platform/http';
 import { createViewNavigator, type Screen } from '../platform/viewNavigator';
 import { startStyleApplied } from './startStyle';
+import { takeDrawnHome } from './drawnHome';
 import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates } from '../templates/templates';
-import { fetchAreasAhead, HomeView } from '../views/home/HomeView';
+import { HomeView } from '../views/home/HomeView';
+import { fetchAreasAhead } from './areasAhead';
 import { whenIdle } from '../platform/whenIdle';
 
 const RESUME_FIX_MS = 1500;
@@ -36,17 +38,24 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
   } else appEvents.exitApp(event.fromHistory);
 }
 
+/** Home in the stack, in the parts that the build drew it in where it did. */
 function start(home: Screen): void {
-  const root = document.createElement('div');
-  root.id = 'app';
+  const root = home.el.closest<HTMLElement>('.navigator') ?? Object.assign(document.createElement('div'), { id: 'app' });
   const navigator = createViewNavigator(root, () => svgElement(backIcon));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(home);
-  // The stack with home in it takes the page's place in one change, which the page then lays out once.
-  document.body.replaceChildren(root);
-  // Right after home's first frame, which the requests would otherwise delay.
-  requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
+  // The stack with home in it takes the page's place in one change, which the page then lays out
+  // once; where the page shows it already, it stays as it is drawn.
+  if (root.parentNode === document.body) {
+    // The page had it in its first frame, and asked for the areas' files right after it.
+    for (const node of [...document.body.childNodes]) if (node !== root) node.remove();
+  } else {
+    document.body.replaceChildren(root);
+    // Right after home's first frame, which the requests would otherwise delay.
+    requestAnimationFrame(() => setTimeout(fetchAreasAhead, 0));
+  }
+  takeDrawnHome(root);
   appEvents.onBackKey(onBackKey);
   appEvents.onResume(onResume);
   warmLogLine();

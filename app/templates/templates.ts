@@ -1,6 +1,6 @@
 import { http } from '../platform/http';
 import { templateKey } from './templateKey';
-import { preparedScreenId, templateResource } from './templateResource';
+import { templateResource, templateText } from './templateResource';
 
 /** Screen templates by key ("homeView"): the file's path until loaded, then its text. */
 export const templates = {
@@ -23,19 +23,14 @@ type TemplateSource = (key: string, path: string) => Promise<string | undefined>
 
 const eachFile: TemplateSource = (_key, path) => http.getText(path).then((answer) => (answer.status < 400 ? answer.text : undefined));
 
-const asRecord = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-
 /**
  * Every template from the build's one resource, which arrives with the start page: its `texts` by
  * key. Each is still answered as a request, after all are made.
  */
-function oneResource(value: unknown): TemplateSource {
-  const texts = asRecord(asRecord(value).texts);
-  return (key) => {
-    const text = texts[key];
-    return Promise.resolve(typeof text === 'string' ? text : undefined);
-  };
-}
+const oneResource =
+  (value: unknown): TemplateSource =>
+  (key) =>
+    Promise.resolve(templateText(value, key));
 
 /**
  * Fetches every template, all requests first; the callback runs once, after the last one (at
@@ -76,17 +71,3 @@ export function loadedTemplate(key: string): string {
 
 /** The text of every loaded template. */
 export const loadedTemplates = (): string[] => [...loaded].map((key) => loadedTemplate(key));
-
-/**
- * The screen that the build filled with this very model and wrote into the start page, taken out
- * of it: the page's parser has read it already, so the first screen costs no filling and no parse.
- * Undefined when the page holds none for that model.
- */
-export function preparedScreen(key: string, model: object): HTMLElement | undefined {
-  loadedTemplate(key);
-  const holder = document.getElementById(preparedScreenId(key));
-  if (!(holder instanceof HTMLTemplateElement) || holder.dataset.model !== JSON.stringify(model)) return undefined;
-  holder.remove();
-  const el = holder.content.firstElementChild;
-  return el instanceof HTMLElement ? document.adoptNode(el) : undefined;
-}

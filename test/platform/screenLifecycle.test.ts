@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Screen, ViewNavigator } from '../../app/platform/viewNavigator';
+import { createViewNavigator, type Screen, type ViewNavigator } from '../../app/platform/viewNavigator';
+import { frameMarkup, stackMarkup } from '../../app/platform/stack/shell';
 import { freshStack, plainScreen } from '../support/screenStack';
 
 const SLIDE = 300;
@@ -185,5 +186,30 @@ describe('what the page tells beyond the screen', () => {
     withLink.el.append(Object.assign(document.createElement('a'), { href: '#' }));
     push(withLink);
     expect(frameOf(withLink).hasAttribute('tabindex')).toBe(false);
+  });
+});
+
+describe('a stack that the page drew, home in it', () => {
+  it('is taken as it is, first frame included, and goes on as any other', () => {
+    document.body.replaceChildren();
+    const root = document.body.appendChild(document.createElement('div'));
+    root.innerHTML = stackMarkup('home', frameMarkup('<div class="screen"><a href="#">Fila</a></div>'));
+    const parts = [...root.querySelectorAll('*')];
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(root, { childList: true, subtree: true });
+    nav = createViewNavigator(root, () => document.createElement('span'));
+    const home = screen('', { el: root.querySelector('.screen') as HTMLElement, look: 'home' });
+    nav.pushView(home);
+    expect(changes.takeRecords()).toEqual([]);
+    expect([...root.querySelectorAll('*')]).toEqual(parts);
+    expect(look()).toBe('home');
+    push(screen('Lista', { backLabel: '\u00a0' }));
+    expect(root.querySelectorAll('.nav-screen').length).toBe(2);
+    expect(root.querySelector<HTMLButtonElement>('.nav-back')?.hidden).toBe(false);
+    nav.onBack = () => nav.popView();
+    root.querySelector<HTMLButtonElement>('.nav-back')?.click();
+    vi.advanceTimersByTime(SLIDE);
+    expect(nav.history).toEqual([home]);
+    expect(root.querySelector('.nav-screen')).toBe(parts.find((el) => el.matches('.nav-screen')));
   });
 });

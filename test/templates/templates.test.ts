@@ -124,48 +124,6 @@ describe('loadTemplates in development, one file per template', () => {
   });
 });
 
-describe('preparedScreen', () => {
-  beforeEach(async () => {
-    registry.registerTemplate('MessageView');
-    registry.loadTemplates(() => undefined);
-    requests[0]?.answer({ status: 200, text: '<p class="t">{{text}}</p>' });
-    await flush();
-  });
-
-  const prepare = (model: string, markup = '<div class="screen"><p class="t">de la compilación</p></div>'): HTMLTemplateElement => {
-    const holder = document.createElement('template');
-    holder.id = 'prepared-messageView';
-    holder.dataset.model = model;
-    holder.innerHTML = markup;
-    document.body.append(holder);
-    return holder;
-  };
-  afterEach(() => document.getElementById('prepared-messageView')?.remove());
-
-  it('is taken out of the page, once, when the model is the one it was filled with', () => {
-    const holder = prepare('{"text":"Hola","icon":false}');
-    const el = registry.preparedScreen('messageView', { text: 'Hola', icon: false });
-    expect(el?.querySelector('.t')?.textContent).toBe('de la compilación');
-    expect([el?.className, el?.ownerDocument === document, holder.isConnected]).toEqual(['screen', true, false]);
-    expect(registry.preparedScreen('messageView', { text: 'Hola', icon: false })).toBeUndefined();
-  });
-
-  it.each([
-    ['for another model', '{"text":"Hola","icon":true}', undefined],
-    ['when it holds no element', '{"text":"Hola","icon":false}', 'solo texto'],
-  ])('is not there %s', (_case, model, markup) => {
-    prepare(model, markup);
-    expect(registry.preparedScreen('messageView', { text: 'Hola', icon: false })).toBeUndefined();
-  });
-
-  it('is not taken before its template is loaded', () => {
-    registry.registerTemplate('HomeView');
-    document.body.append(Object.assign(document.createElement('template'), { id: 'prepared-homeView' }));
-    expect(() => registry.preparedScreen('homeView', {})).toThrow(/homeView/);
-    document.getElementById('prepared-homeView')?.remove();
-  });
-});
-
 describe('loadTemplates with nothing pending', () => {
   it('calls back once, after returning, without a request: with no template, and with all loaded', async () => {
     const callback = vi.fn();

@@ -42,14 +42,27 @@ describe('the policy\'s script hashes', () => {
 describe('the start-up script as a plain script', () => {
   it('reads the page\'s address where the module read its own, and keeps its names to itself', () => {
     const text = classicScript('const here=import.meta.url,resolve=import.meta.resolve;globalThis.seen=[here,resolve];');
+    const now = (step: () => void): void => step();
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
-    const seen = (new Function('document', text + 'return globalThis.seen;') as (page: { baseURI: string }) => unknown)({ baseURI: 'https://a.example/app/' });
+    const seen = (new Function('document', 'requestAnimationFrame', 'setTimeout', text + 'return globalThis.seen;') as (...args: unknown[]) => unknown)({ baseURI: 'https://a.example/app/' }, now, now);
     expect(seen).toEqual(['https://a.example/app/', undefined]);
     expect((globalThis as { here?: unknown }).here).toBeUndefined();
   });
 
-  it('asks Chromium, in its very first line, to compile every function at once', () => {
-    expect(classicScript('globalThis.seen=1;').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  it('runs in a task of its own after the page\'s first frame', () => {
+    const steps: string[] = [];
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const text = classicScript('globalThis.steps.push("start-up");');
+    (globalThis as { steps?: string[] }).steps = steps;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
+    (new Function('requestAnimationFrame', 'setTimeout', text) as (...args: unknown[]) => void)((step: () => void) => frames.push(step), (step: () => void) => tasks.push(step));
+    expect(steps).toEqual([]);
+    frames.shift()?.();
+    expect(steps).toEqual([]);
+    tasks.shift()?.();
+    expect(steps).toEqual(['start-up']);
+    delete (globalThis as { steps?: string[] }).steps;
   });
 
   it.each([

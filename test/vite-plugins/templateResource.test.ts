@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { preparedScreenTag, templateBlockText, templateResourceText } from '../../vite-plugins/templateResource';
+import { drawnHomeTag, showDrawnHomeScript, templateBlockText, templateResourceText } from '../../vite-plugins/templateResource';
 
 let dir: string;
 beforeEach(() => {
@@ -41,26 +41,46 @@ describe('the build\'s template resource', () => {
   });
 });
 
-describe('home, prepared by the build', () => {
-  it('is filled for most phones, with the icons, and names that model', () => {
+describe('home, drawn by the build', () => {
+  it('is filled for most phones, with the icons, in the stack\'s parts, its root naming that model', () => {
     write('HomeView.mustache', '<nav>{{#isWP}}<img>{{/isWP}}{{^isWP}}{{> icon_x}}{{/isWP}}</nav>');
-    expect(preparedScreenTag(dir, { icon_x: '<svg></svg>' })).toEqual({
-      tag: 'template',
-      attrs: { id: 'prepared-homeView', 'data-model': '{"isWP":false}' },
-      children: '<div class="screen"><nav><svg></svg></nav></div>',
-      injectTo: 'body',
-    });
+    const tag = drawnHomeTag(dir, { icon_x: '<svg></svg>' });
+    expect([tag.tag, tag.attrs, tag.injectTo]).toEqual(['template', { id: 'drawn-home' }, 'body']);
+    const holder = Object.assign(document.createElement('template'), { innerHTML: tag.children as string });
+    const root = holder.content.firstElementChild as HTMLElement;
+    expect([root.id, root.className, root.dataset.model]).toEqual(['app', 'navigator', '{"isWP":false}']);
+    expect(root.querySelector('.nav-header')?.className).toBe('nav-header look-home');
+    expect(root.querySelector(':scope > .nav-content > .nav-screen > .screen.home-screen')?.innerHTML).toBe('<nav><svg></svg></nav>');
   });
 
   it('is the app\'s own home as the template engine fills it', async () => {
     const { iconPartials } = await import('../../app/templates/icons');
     const home = readFileSync('app/views/home/HomeView.mustache', 'utf8');
-    expect(preparedScreenTag('app/views', iconPartials).children).toBe(`<div class="screen">${Mustache.render(home, { isWP: false }, iconPartials)}</div>`);
+    const holder = Object.assign(document.createElement('template'), { innerHTML: drawnHomeTag('app/views', iconPartials).children as string });
+    const filled = Object.assign(document.createElement('template'), { innerHTML: Mustache.render(home, { isWP: false }, iconPartials) });
+    expect(holder.content.querySelector('.home-screen')?.innerHTML).toBe(filled.innerHTML);
   });
 
   it('stops the build when there is no home', () => {
     write('MessageView.mustache', 'a');
-    expect(() => preparedScreenTag(dir, {})).toThrow(/HomeView/);
+    expect(() => drawnHomeTag(dir, {})).toThrow(/HomeView/);
+  });
+
+  it('is shown by a script that needs nothing but its own text and the page', () => {
+    write('HomeView.mustache', '<nav><a id="row" href="#">Fila</a></nav>');
+    const blocking = Object.getOwnPropertyDescriptor(HTMLLinkElement.prototype, 'blocking');
+    Object.defineProperty(HTMLLinkElement.prototype, 'blocking', { configurable: true, get: () => ({ supports: (token: string) => token === 'render' }) });
+    try {
+      document.body.innerHTML = `<h1>Cargando...</h1><template id="drawn-home">${drawnHomeTag(dir, {}).children as string}</template><script type="application/json" id="templates">${templateBlockText(dir)}</script>`;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
+      (new Function(showDrawnHomeScript(dir)) as () => void)();
+      expect(document.body.firstElementChild?.id).toBe('app');
+      expect(document.body.textContent).not.toContain('Cargando...');
+    } finally {
+      if (blocking) Object.defineProperty(HTMLLinkElement.prototype, 'blocking', blocking);
+      else delete (HTMLLinkElement.prototype as { blocking?: unknown }).blocking;
+      document.body.replaceChildren();
+    }
   });
 });
 

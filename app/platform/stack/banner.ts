@@ -8,11 +8,8 @@ export interface Banner {
   show: (text: string) => void;
 }
 
-/** The stack's banner area, a status line under the screens. */
-export function createBanner(): Banner {
-  const el = document.createElement('div');
-  el.className = 'nav-banner';
-  el.setAttribute('role', 'status');
+/** The stack's banner area (`stackMarkup`), a status line under the screens. */
+export function createBanner(el: HTMLElement): Banner {
   return {
     el,
     show(text) {

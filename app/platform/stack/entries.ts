@@ -1,4 +1,5 @@
 import type { Screen } from './screen';
+import { FRAME_CLASS } from './shell';
 
 export interface StackEntry {
   screen: Screen;
@@ -13,7 +14,7 @@ export interface Entries {
   readonly length: number;
   readonly screens: Screen[];
   top: () => StackEntry | undefined;
-  /** Puts the screen on top, in a new frame at the end of the content. */
+  /** Puts the screen on top, in a new frame at the end of the content, or in the one the page drew it in. */
   enter(screen: Screen): StackEntry;
   pop(): StackEntry | undefined;
   find(screen: Screen): StackEntry | undefined;
@@ -30,12 +31,15 @@ export function createEntries(content: HTMLElement): Entries {
     },
     top: () => stack[stack.length - 1],
     enter(screen) {
-      const frame = document.createElement('section');
-      frame.className = 'nav-screen';
-      frame.append(screen.el);
+      const drawn = screen.el.parentElement;
+      const frame = drawn?.parentElement === content && drawn.classList.contains(FRAME_CLASS) ? drawn : document.createElement('section');
+      if (frame !== drawn) {
+        frame.className = FRAME_CLASS;
+        frame.append(screen.el);
+        content.append(frame);
+      }
       const entry = { screen, frame };
       stack.push(entry);
-      content.append(frame);
       return entry;
     },
     pop: () => stack.pop(),

@@ -9,21 +9,13 @@ export interface StackHeader {
   focusTitle(): void;
 }
 
-export function createHeader(backIcon: () => Element, onBack: () => void): StackHeader {
-  const el = document.createElement('header');
-  el.className = 'nav-header look-standard';
-  const back = document.createElement('button');
-  back.type = 'button';
-  back.className = 'nav-back';
-  back.setAttribute('aria-label', 'Volver');
-  back.hidden = true;
+/** The stack's header (`stackMarkup`), brought to life. */
+export function createHeader(el: HTMLElement, backIcon: () => Element, onBack: () => void): StackHeader {
+  const part = (selector: string): HTMLElement => el.querySelector(selector) as HTMLElement;
+  const back = part('.nav-back');
+  const title = part('.nav-title');
+  const actions = part('.nav-actions');
   back.addEventListener('click', onBack);
-  const title = document.createElement('h1');
-  title.className = 'nav-title';
-  title.tabIndex = -1;
-  const actions = document.createElement('div');
-  actions.className = 'nav-actions';
-  el.append(back, title, actions);
   // The tab and the task switcher name the screen, then the page.
   const pageName = document.title;
 

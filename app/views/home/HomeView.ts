@@ -5,7 +5,9 @@ import { currentOs } from '../../platform/device';
 import { network } from '../../platform/network';
 import type { Screen } from '../../platform/viewNavigator';
 import { NO_CONNECTION } from '../../service/continuations';
-import { preparedScreen, registerTemplate } from '../../templates/templates';
+import { loadedTemplate, registerTemplate } from '../../templates/templates';
+import { drawnHomeScreen } from '../../start/drawnHome';
+import { HOME, homeModel } from './homeScreen';
 import { whenIdle } from '../../platform/whenIdle';
 import { onTap } from '../common/onTap';
 import { hideScrollbarLater } from '../common/scrollbar';
@@ -14,7 +16,7 @@ type Areas = typeof import('../areas');
 /** The actions home registers, named as the settings name them (they come with the areas). */
 type Action = 'REGISTER_ACTION_ID_ACCION_DONDE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_QUE_PUEDO_PAGAR' | 'REGISTER_ACTION_ID_ACCION_COMO_PUEDO_PAGAR';
 
-const homeView = registerTemplate('home/HomeView');
+const homeView = registerTemplate(HOME.template);
 
 let areas: Promise<Areas> | undefined;
 /** The areas' code could not be fetched: the browser keeps that failure until a new start. */
@@ -26,31 +28,15 @@ function loadAreas(): Promise<Areas> {
 }
 
 /**
- * Fetches the areas' files, which the start page names, without running them: asked for as home
- * is first drawn, they are there for the first tap even when the connection drops as home shows.
- */
-export function fetchAreasAhead(): void {
-  const files = document.querySelector<HTMLMetaElement>('meta[name="areas"]')?.content.split(' ') ?? [];
-  for (const file of files.filter(Boolean)) {
-    const link = document.createElement('link');
-    link.rel = file.endsWith('.css') ? 'preload' : 'modulepreload';
-    if (file.endsWith('.css')) link.as = 'style';
-    link.crossOrigin = '';
-    link.href = file;
-    document.head.append(link);
-  }
-}
-
-/**
- * The first screen, kept for the whole run: as the build filled it into the start page, or filled
+ * The first screen, kept for the whole run: as the build drew it into the start page, or filled
  * here where the page holds none for this model (Windows Phone, development), by the template
  * engine that the areas' code brings.
  */
 export async function HomeView(): Promise<Screen> {
-  const model = { isWP: currentOs().family === 'WPhone' };
-  const el = preparedScreen(homeView, model) ?? (await import('../../templates/render')).render(homeView, model);
-  // The entries share the whole content area between them.
-  el.classList.add('home-screen');
+  const model = homeModel(currentOs());
+  loadedTemplate(homeView);
+  const el = drawnHomeScreen(model) ?? (await import('../../templates/render')).render(homeView, model);
+  el.classList.add(HOME.className);
   let waiting = false;
   const open = (handlerName: string, next: (areas: Areas) => Screen, action?: Action): void => {
     appLog(handlerName);
@@ -83,7 +69,7 @@ export async function HomeView(): Promise<Screen> {
   const screen: Screen = {
     title: '',
     el,
-    look: 'home',
+    look: HOME.look,
     showCallback: () => {
       hideScrollbarLater(screen);
       // Once home is drawn, the rest of the app's code (fetched ahead) runs while the user reads it.

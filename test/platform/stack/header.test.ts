@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHeader } from '../../../app/platform/stack/header';
 import type { Screen } from '../../../app/platform/stack/screen';
+import { stackMarkup } from '../../../app/platform/stack/shell';
 
 const icon = () => document.createElement('i');
+const drawnHeader = (): HTMLElement => Object.assign(document.createElement('div'), { innerHTML: stackMarkup('standard') }).querySelector('header') as HTMLElement;
 const action = (name: string) => Object.assign(document.createElement('button'), { textContent: name });
 const screen = (extra: Partial<Screen> = {}): Screen => ({ title: 'T&iacute;tulo', el: document.createElement('div'), backLabel: '\u00a0', ...extra });
 
 describe('the header', () => {
   it('shows the decoded title and the back control only above the first screen', () => {
-    const header = createHeader(icon, () => undefined);
+    const header = createHeader(drawnHeader(), icon, () => undefined);
     const back = header.el.querySelector('.nav-back') as HTMLButtonElement;
     header.show(screen(), 1);
     expect(header.el.querySelector('h1')?.textContent).toBe('Título');
@@ -22,7 +24,7 @@ describe('the header', () => {
   });
 
   it('holds the screen\'s actions, in order, and only them', () => {
-    const header = createHeader(icon, () => undefined);
+    const header = createHeader(drawnHeader(), icon, () => undefined);
     const actions = () => Array.from(header.el.querySelectorAll('.nav-actions button'), (b) => b.textContent);
     header.show(screen({ headerActions: action('mapa'), headerActions_2: action('buscar') }), 2);
     expect(actions()).toEqual(['mapa', 'buscar']);
@@ -32,7 +34,7 @@ describe('the header', () => {
 
   it('tells of the back control and sets one look at a time', () => {
     const onBack = vi.fn();
-    const header = createHeader(icon, onBack);
+    const header = createHeader(drawnHeader(), icon, onBack);
     header.el.querySelector<HTMLButtonElement>('.nav-back')?.click();
     expect(onBack).toHaveBeenCalledTimes(1);
     header.setLook('white');
