@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, posix } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { DRAWN_HOME } from '../app/start/drawnHome.ts';
 
 /** Where the start-up script leaves what it shares with the scripts that come after it. */
 const REGISTRY = 'globalThis.__tarvestaStart';
@@ -39,10 +40,15 @@ const STARTED = 'started';
 /** What a module reads of itself; inside the start page it is the page's own address. */
 const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
 
+/** The page shows home already, drawn by the build (`showDrawnHome`). */
+const HOME_SHOWN = `document.getElementById(${JSON.stringify(DRAWN_HOME.rootId)})`;
+
 /**
- * The start-up script as a plain script of its own scope, run right after the page's first frame:
- * the page shows home by itself before it (`showDrawnHome`), and the engine only skims the
- * script as the page is read, to compile each function as it is first called, after that frame.
+ * The start-up script as a plain script of its own scope. Where the page shows home already, it
+ * runs right after the page's first frame: the engine only skims it as the page is read, and
+ * compiles each function as it is first called, after that frame. Elsewhere it runs as soon as
+ * it is read, inside the task that parses the page, while the style sheets are still on their
+ * way; a module would wait for the end of parsing.
  */
 export function classicScript(code: string): string {
   const plain = code.replace(IMPORT_META, (found, member: string | undefined) => {
@@ -52,7 +58,7 @@ export function classicScript(code: string): string {
     throw new Error(`The start-up script reads ${found}, which a plain script has not`);
   });
   if (/^\s*import\b/.test(plain)) throw new Error('The start-up script imports other files, which a plain script cannot');
-  return `requestAnimationFrame(()=>setTimeout(()=>{"use strict";${plain}\n}));`;
+  return `(start=>${HOME_SHOWN}?requestAnimationFrame(()=>setTimeout(start)):start())(()=>{"use strict";${plain}\n});`;
 }
 
 /** Script text that the page's markup parser cannot end early nor read as a comment. */

@@ -56,7 +56,7 @@ export function drawnHomeTag(dir: string, partials: Record<string, string>): Htm
   return {
     tag: 'template',
     attrs: { id: DRAWN_HOME.id },
-    children: `<div id="app" class="navigator" data-model="${attributeText(JSON.stringify(HOME_MODEL))}">${stackMarkup(HOME.look, frameMarkup(screen))}</div>`,
+    children: `<div id="${DRAWN_HOME.rootId}" class="navigator" data-model="${attributeText(JSON.stringify(HOME_MODEL))}">${stackMarkup(HOME.look, frameMarkup(screen))}</div>`,
     injectTo: 'body',
   };
 }

@@ -2,6 +2,8 @@
 export const DRAWN_HOME = {
   /** The `<template>` the build draws it in, its root naming the model it was filled with. */
   id: 'drawn-home',
+  /** The stack's root in it, which holds the app from then on. */
+  rootId: 'app',
   /** On the root once the start-up script has taken it: taps are the app's from then on. */
   live: 'live',
   /** On the root, the id of the control tapped before that. */

@@ -8,7 +8,7 @@ import { appEvents } from '../platform/appEvents';
 import { http } from '../platform/http';
 import { createViewNavigator, type Screen } from '../platform/viewNavigator';
 import { startStyleApplied } from './startStyle';
-import { takeDrawnHome } from './drawnHome';
+import { DRAWN_HOME, takeDrawnHome } from './drawnHome';
 import { registerServiceWorker } from './serviceWorker';
 import { loadTemplates } from '../templates/templates';
 import { HomeView } from '../views/home/HomeView';
@@ -40,7 +40,7 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
 
 /** Home in the stack, in the parts that the build drew it in where it did. */
 function start(home: Screen): void {
-  const root = home.el.closest<HTMLElement>('.navigator') ?? Object.assign(document.createElement('div'), { id: 'app' });
+  const root = home.el.closest<HTMLElement>('.navigator') ?? Object.assign(document.createElement('div'), { id: DRAWN_HOME.rootId });
   const navigator = createViewNavigator(root, () => svgElement(backIcon));
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);

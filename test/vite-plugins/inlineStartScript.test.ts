@@ -40,28 +40,31 @@ describe('the policy\'s script hashes', () => {
 });
 
 describe('the start-up script as a plain script', () => {
-  it('reads the page\'s address where the module read its own, and keeps its names to itself', () => {
-    const text = classicScript('const here=import.meta.url,resolve=import.meta.resolve;globalThis.seen=[here,resolve];');
-    const now = (step: () => void): void => step();
+  /** The script's text run with this page and these frames and tasks. */
+  const runScript = (text: string, page: object, frame = (step: () => void): void => step(), task = (step: () => void): void => step()): void =>
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
-    const seen = (new Function('document', 'requestAnimationFrame', 'setTimeout', text + 'return globalThis.seen;') as (...args: unknown[]) => unknown)({ baseURI: 'https://a.example/app/' }, now, now);
-    expect(seen).toEqual(['https://a.example/app/', undefined]);
+    (new Function('document', 'requestAnimationFrame', 'setTimeout', text) as (...args: unknown[]) => void)(page, frame, task);
+
+  it('reads the page\'s address where the module read its own, and keeps its names to itself', () => {
+    runScript(classicScript('const here=import.meta.url,resolve=import.meta.resolve;globalThis.seen=[here,resolve];'), { baseURI: 'https://a.example/app/', getElementById: () => null });
+    expect((globalThis as { seen?: unknown }).seen).toEqual(['https://a.example/app/', undefined]);
     expect((globalThis as { here?: unknown }).here).toBeUndefined();
   });
 
-  it('runs in a task of its own after the page\'s first frame', () => {
+  it.each([
+    ['runs in a task of its own after the first frame where the page shows home already', true, ['frame', 'task', 'start-up']],
+    ['runs at once where the page does not show home', false, ['start-up']],
+  ])('%s', (_case, shown, expected) => {
     const steps: string[] = [];
-    const frames: (() => void)[] = [];
-    const tasks: (() => void)[] = [];
-    const text = classicScript('globalThis.steps.push("start-up");');
     (globalThis as { steps?: string[] }).steps = steps;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
-    (new Function('requestAnimationFrame', 'setTimeout', text) as (...args: unknown[]) => void)((step: () => void) => frames.push(step), (step: () => void) => tasks.push(step));
-    expect(steps).toEqual([]);
-    frames.shift()?.();
-    expect(steps).toEqual([]);
-    tasks.shift()?.();
-    expect(steps).toEqual(['start-up']);
+    const page = { getElementById: (id: string) => (shown && id === 'app' ? {} : null) };
+    runScript(
+      classicScript('globalThis.steps.push("start-up");'),
+      page,
+      (step) => (steps.push('frame'), step()),
+      (step) => (steps.push('task'), step()),
+    );
+    expect(steps).toEqual(expected);
     delete (globalThis as { steps?: string[] }).steps;
   });
 
