@@ -37,28 +37,17 @@ export function shareExports(code: string, names: readonly string[]): { code: st
 
 /** The mark, after the script that shows home as the build drew it, that the first frame may come: the start-up script comes after it. */
 const STARTED = 'started';
-/** What a module reads of itself; inside the start page it is the page's own address. */
-const IMPORT_META = /\bimport\.meta\b(\.\w+)?/g;
-
 /** The page shows home already, drawn by the build (`showDrawnHome`). */
 const HOME_SHOWN = `document.getElementById(${JSON.stringify(DRAWN_HOME.rootId)})`;
 
 /**
- * The start-up script as a plain script of its own scope. Where the page shows home already, it
- * runs right after the page's first frame: the engine only skims it as the page is read, and
- * compiles each function as it is first called, after that frame. Elsewhere it runs as soon as
- * it is read, inside the task that parses the page, while the style sheets are still on their
- * way; a module would wait for the end of parsing.
+ * The start-up script as the text of the page's own module script, which the page runs once it
+ * has read itself, with no compile of it as it reads it. Where the page shows home already, it
+ * runs right after the page's first frame; elsewhere at once.
  */
-export function classicScript(code: string): string {
-  const plain = code.replace(IMPORT_META, (found, member: string | undefined) => {
-    if (member === '.url') return 'document.baseURI';
-    // Absent, so that the bundle's loader falls back to the address above.
-    if (member === '.resolve') return 'undefined';
-    throw new Error(`The start-up script reads ${found}, which a plain script has not`);
-  });
-  if (/^\s*import\b/.test(plain)) throw new Error('The start-up script imports other files, which a plain script cannot');
-  return `(start=>${HOME_SHOWN}?requestAnimationFrame(()=>setTimeout(start)):start())(()=>{"use strict";${plain}\n});`;
+export function startScriptText(code: string): string {
+  if (/^\s*import\b/.test(code)) throw new Error('The start-up script imports other files: home would wait for them');
+  return `(start=>${HOME_SHOWN}?requestAnimationFrame(()=>setTimeout(start)):start())(()=>{${code}\n});`;
 }
 
 /** Script text that the page's markup parser cannot end early nor read as a comment. */
@@ -114,7 +103,7 @@ export function inlineStartScript(): Plugin {
         html = html
           .replace(tag, '')
           .replace('</head>', () => `  <link rel="expect" href="#${STARTED}" blocking="render">\n  </head>`)
-          .replace('</body>', () => `<template id="${STARTED}"></template>\n  <script>${inlineScriptText(classicScript(code))}</script>\n  </body>`);
+          .replace('</body>', () => `<template id="${STARTED}"></template>\n  <script type="module">${inlineScriptText(startScriptText(code))}</script>\n  </body>`);
         page.source = html;
         delete bundle[entry.fileName];
       },

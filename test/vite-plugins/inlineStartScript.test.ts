@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classicScript, inlineScriptText, shareExports } from '../../vite-plugins/inlineStartScript';
+import { inlineScriptText, shareExports, startScriptText } from '../../vite-plugins/inlineStartScript';
 import { inlineScriptHashes } from '../../vite-plugins/contentSecurityPolicy';
 
 const run = (code: string): Promise<Record<string, unknown>> => import('data:text/javascript,' + encodeURIComponent(code)) as Promise<Record<string, unknown>>;
@@ -39,17 +39,11 @@ describe('the policy\'s script hashes', () => {
   });
 });
 
-describe('the start-up script as a plain script', () => {
+describe('the start-up script as the page\'s module', () => {
   /** The script's text run with this page and these frames and tasks. */
-  const runScript = (text: string, page: object, frame = (step: () => void): void => step(), task = (step: () => void): void => step()): void =>
+  const runScript = (text: string, page: object, frame: (step: () => void) => void, task: (step: () => void) => void): void =>
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text must mean what the code meant
     (new Function('document', 'requestAnimationFrame', 'setTimeout', text) as (...args: unknown[]) => void)(page, frame, task);
-
-  it('reads the page\'s address where the module read its own, and keeps its names to itself', () => {
-    runScript(classicScript('const here=import.meta.url,resolve=import.meta.resolve;globalThis.seen=[here,resolve];'), { baseURI: 'https://a.example/app/', getElementById: () => null });
-    expect((globalThis as { seen?: unknown }).seen).toEqual(['https://a.example/app/', undefined]);
-    expect((globalThis as { here?: unknown }).here).toBeUndefined();
-  });
 
   it.each([
     ['runs in a task of its own after the first frame where the page shows home already', true, ['frame', 'task', 'start-up']],
@@ -59,7 +53,7 @@ describe('the start-up script as a plain script', () => {
     (globalThis as { steps?: string[] }).steps = steps;
     const page = { getElementById: (id: string) => (shown && id === 'app' ? {} : null) };
     runScript(
-      classicScript('globalThis.steps.push("start-up");'),
+      startScriptText('globalThis.steps.push("start-up");'),
       page,
       (step) => (steps.push('frame'), step()),
       (step) => (steps.push('task'), step()),
@@ -68,10 +62,7 @@ describe('the start-up script as a plain script', () => {
     delete (globalThis as { steps?: string[] }).steps;
   });
 
-  it.each([
-    ['reads what a plain script has not', 'console.log(import.meta.hot);', /import\.meta\.hot/],
-    ['imports other files', 'import{a}from"./a.js";a();', /imports/],
-  ])('refuses a script that %s', (_case, code, message) => {
-    expect(() => classicScript(code)).toThrow(message);
+  it('refuses a script that imports other files: home would wait for them', () => {
+    expect(() => startScriptText('import{a}from"./a.js";a();')).toThrow(/imports/);
   });
 });
