@@ -41,9 +41,10 @@ const STARTED = 'started';
 const HOME_SHOWN = `document.getElementById(${JSON.stringify(DRAWN_HOME.rootId)})`;
 
 /**
- * The start-up script as the text of the page's own module script, which the page runs once it
- * has read itself, with no compile of it as it reads it. Where the page shows home already, it
- * runs right after the page's first frame; elsewhere at once.
+ * The start-up script as the text of the page's own module script, which the browser takes up once
+ * it has read the page, not in the middle of reading it (a plain script there cost home's first
+ * frame its compile). Where the page shows home already, it runs right after that frame;
+ * elsewhere at once.
  */
 export function startScriptText(code: string): string {
   if (/^\s*import\b/.test(code)) throw new Error('The start-up script imports other files: home would wait for them');
