@@ -366,7 +366,7 @@ describe('a tap on home as the page first shows it', () => {
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
         const row = document.getElementById('btnProductos');
-        if (!row?.isConnected || !document.body.contains(row)) return;
+        if (!row?.isConnected) return;
         observer.disconnect();
         (window as unknown as { tappedEarly: boolean }).tappedEarly = !document.querySelector('[data-live]');
         row.click();

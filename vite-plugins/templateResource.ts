@@ -40,9 +40,6 @@ export function templateBlockText(dir: string): string {
   return templateResourceText(dir).replaceAll('<', '\\u003c');
 }
 
-/** Markup with its quotes written for an attribute's value. */
-const attributeText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-
 /**
  * Home filled as the app would fill it, in the stack's parts as the stack draws them, in a
  * `<template>`: its root names the model, and the app takes it as it is where it would fill home
@@ -56,7 +53,7 @@ export function drawnHomeTag(dir: string, partials: Record<string, string>): Htm
   return {
     tag: 'template',
     attrs: { id: DRAWN_HOME.id },
-    children: `<div id="${DRAWN_HOME.rootId}" class="navigator" data-model="${attributeText(JSON.stringify(HOME_MODEL))}">${stackMarkup(HOME.look, frameMarkup(screen))}</div>`,
+    children: `<div id="${DRAWN_HOME.rootId}" class="navigator" data-model="${Mustache.escape(JSON.stringify(HOME_MODEL))}">${stackMarkup(HOME.look, frameMarkup(screen))}</div>`,
     injectTo: 'body',
   };
 }

@@ -29,7 +29,8 @@ export function showDrawnHome(
   afterFirstFrame: () => void,
 ): void {
   const holder = document.getElementById(marks.id);
-  const root = holder instanceof HTMLTemplateElement ? holder.content.firstElementChild : null;
+  if (!(holder instanceof HTMLTemplateElement)) return;
+  const root = holder.content.firstElementChild;
   if (!(root instanceof HTMLElement) || root.dataset.model !== JSON.stringify(model())) return;
   if (!document.createElement('link').blocking?.supports('render')) return;
   const resource = templatesRead();
@@ -46,8 +47,8 @@ export function showDrawnHome(
     { capture: true },
   );
   // Everything of the page's body before it is "Cargando...".
-  while (holder?.previousSibling) holder.previousSibling.remove();
-  holder?.before(root);
+  while (holder.previousSibling) holder.previousSibling.remove();
+  holder.before(root);
   requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
 }
 
