@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Mustache from 'mustache';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawnHomeTag, showDrawnHomeScript, templateBlockText, templateResourceText } from '../../vite-plugins/templateResource';
 
 let dir: string;
@@ -72,11 +72,16 @@ describe('home, drawn by the build', () => {
     Object.defineProperty(HTMLLinkElement.prototype, 'blocking', { configurable: true, get: () => ({ supports: (token: string) => token === 'render' }) });
     try {
       document.body.innerHTML = `<h1>Cargando...</h1><template id="drawn-home">${drawnHomeTag(dir, {}).children as string}</template><script type="application/json" id="templates">${templateBlockText(dir)}</script>`;
+      // The areas' files are asked for after the first frame, which a test environment never draws.
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
       // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
       (new Function(showDrawnHomeScript(dir)) as () => void)();
       expect(document.body.firstElementChild?.id).toBe('app');
       expect(document.body.textContent).not.toContain('Cargando...');
+      expect(frames).toHaveLength(1);
     } finally {
+      vi.unstubAllGlobals();
       if (blocking) Object.defineProperty(HTMLLinkElement.prototype, 'blocking', blocking);
       else delete (HTMLLinkElement.prototype as { blocking?: unknown }).blocking;
       document.body.replaceChildren();
