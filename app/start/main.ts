@@ -38,10 +38,12 @@ function onBackKey(event: { fromHistory: boolean; preventDefault(): void }): voi
   } else appEvents.exitApp(event.fromHistory);
 }
 
+const backControlIcon = (): Element => svgElement(backIcon);
+
 /** Home in the stack, in the parts that the build drew it in where it did. */
 function start(home: Screen): void {
   const root = home.el.closest<HTMLElement>('.navigator') ?? Object.assign(document.createElement('div'), { id: DRAWN_HOME.rootId });
-  const navigator = createViewNavigator(root, () => svgElement(backIcon));
+  const navigator = createViewNavigator(root, backControlIcon);
   navigator.onBack = () => onBackKey({ fromHistory: false, preventDefault: () => undefined });
   setViewNavigator(navigator);
   navigator.pushView(home);
@@ -59,6 +61,8 @@ function start(home: Screen): void {
   appEvents.onBackKey(onBackKey);
   appEvents.onResume(onResume);
   warmLogLine();
+  // Parsed while the user reads home, not by the first push.
+  whenIdle(backControlIcon);
   whenIdle(registerServiceWorker);
 }
 

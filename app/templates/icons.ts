@@ -34,7 +34,7 @@ import spinner from '../../assets/images/spinner.svg?icon';
 import tarvestaLogo from '../../assets/images/tarvesta-logo.svg?icon';
 import tarvestaSymbol from '../../assets/images/tarvesta-symbol.svg?icon';
 
-const icons: Record<string, string> = {
+const icons = {
   alert,
   spinner,
   norvilla_logo: norvillaLogo,
@@ -63,11 +63,11 @@ const icons: Record<string, string> = {
   search,
   share_2: share2,
   x,
-};
+} satisfies Record<string, string>;
 
 export type IconName = keyof typeof icons;
 
 /** Partials for the template engine: "icon_map_pin" and so on. */
 export const iconPartials: Record<string, string> = Object.fromEntries(Object.entries(icons).map(([name, svg]) => ['icon_' + name, svg]));
 
-export const iconElement = (name: string): Element => svgElement(iconPartials['icon_' + name] ?? '');
+export const iconElement = (name: IconName): Element => svgElement(icons[name]);

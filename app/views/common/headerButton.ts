@@ -1,7 +1,7 @@
-import { iconElement } from '../../templates/icons';
+import { iconElement, type IconName } from '../../templates/icons';
 
 /** An icon-only header control; its accessible name is its label. */
-export function headerButton(label: string, icon: string, onTap: () => void): HTMLButtonElement {
+export function headerButton(label: string, icon: IconName, onTap: () => void): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'header-action';
