@@ -6,6 +6,7 @@ import Mustache from 'mustache';
 import { iconPartials } from './icons';
 import { loadedTemplate, loadedTemplates } from './templates';
 import { screenMarkup } from './templateResource';
+import { markupElement } from './markupElement';
 import { whenIdle } from '../platform/whenIdle';
 
 /**
@@ -47,8 +48,5 @@ export function warmTemplates(): void {
 /** Fills a template; values are escaped by the template engine, so server text stays text. */
 export function render(key: string, model: object = {}): HTMLElement {
   const html = Mustache.render(loadedTemplate(key), model, iconPartials);
-  // A template element's content is inert, like a parsed document's, and costs no new document.
-  const holder = document.createElement('template');
-  holder.innerHTML = screenMarkup(html);
-  return document.adoptNode(holder.content.firstElementChild as HTMLElement);
+  return markupElement(screenMarkup(html)) as HTMLElement;
 }
